@@ -1,0 +1,13 @@
+/** Unit and component tests: the React Native preset, Testing Library, fake platform adapters. */
+module.exports = {
+  preset: '@react-native/jest-preset',
+  roots: ['<rootDir>/src', '<rootDir>/test'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setupJest.ts'],
+  moduleNameMapper: {
+    '^react-native-webrtc$': '<rootDir>/test/wrtcEngine.ts',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-clipboard|@react-navigation|react-native-.*|@sayem314|uuid)/)',
+  ],
+};

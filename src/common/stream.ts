@@ -1,0 +1,206 @@
+/**
+ * The module's one stream type.
+ *
+ * Listeners are always called asynchronously (a microtask after `add`), in the
+ * order the values were added. A broadcast controller delivers each value to the
+ * listeners present when it was added; a single-subscription controller keeps
+ * values until its one listener arrives.
+ */
+
+export interface Subscription {
+  cancel(): void;
+}
+
+export interface StreamHandlers {
+  onError?: (error: unknown) => void;
+  onDone?: () => void;
+}
+
+export interface Stream<T> {
+  listen(onData: (value: T) => void, handlers?: StreamHandlers): Subscription;
+  where(test: (value: T) => boolean): Stream<T>;
+  map<R>(convert: (value: T) => R): Stream<R>;
+}
+
+type StreamEvent<T> = {kind: 'data'; value: T} | {kind: 'error'; error: unknown} | {kind: 'done'};
+
+interface Listener<T> {
+  onData: (value: T) => void;
+  handlers: StreamHandlers;
+  active: boolean;
+}
+
+function deliver<T>(listener: Listener<T>, event: StreamEvent<T>): void {
+  if (!listener.active) {
+    return;
+  }
+  switch (event.kind) {
+    case 'data':
+      listener.onData(event.value);
+      break;
+    case 'error':
+      if (listener.handlers.onError) {
+        listener.handlers.onError(event.error);
+      } else {
+        // An error nobody handles must not vanish silently.
+        reportUnhandled(event.error);
+      }
+      break;
+    case 'done':
+      listener.active = false;
+      listener.handlers.onDone?.();
+      break;
+  }
+}
+
+let unhandledReporter: (error: unknown) => void = error => {
+  console.warn('Unhandled stream error', error);
+};
+
+function reportUnhandled(error: unknown): void {
+  unhandledReporter(error);
+}
+
+/** Replaces where stream errors without an error handler are reported. */
+export function setUnhandledStreamErrorReporter(reporter: (error: unknown) => void): void {
+  unhandledReporter = reporter;
+}
+
+abstract class DerivedStream<T> implements Stream<T> {
+  abstract listen(onData: (value: T) => void, handlers?: StreamHandlers): Subscription;
+
+  where(test: (value: T) => boolean): Stream<T> {
+    return new TransformedStream<T, T>(this, (value, emit) => {
+      if (test(value)) {
+        emit(value);
+      }
+    });
+  }
+
+  map<R>(convert: (value: T) => R): Stream<R> {
+    return new TransformedStream<T, R>(this, (value, emit) => emit(convert(value)));
+  }
+}
+
+class TransformedStream<S, T> extends DerivedStream<T> {
+  constructor(
+    private readonly source: Stream<S>,
+    private readonly step: (value: S, emit: (value: T) => void) => void,
+  ) {
+    super();
+  }
+
+  listen(onData: (value: T) => void, handlers: StreamHandlers = {}): Subscription {
+    return this.source.listen(value => {
+      try {
+        this.step(value, onData);
+      } catch (error) {
+        if (handlers.onError) {
+          handlers.onError(error);
+        } else {
+          reportUnhandled(error);
+        }
+      }
+    }, handlers);
+  }
+}
+
+class ControllerStream<T> extends DerivedStream<T> {
+  constructor(private readonly controller: StreamController<T>) {
+    super();
+  }
+
+  listen(onData: (value: T) => void, handlers: StreamHandlers = {}): Subscription {
+    return this.controller.subscribe(onData, handlers);
+  }
+}
+
+export class StreamController<T> {
+  readonly stream: Stream<T>;
+  private readonly listeners: Listener<T>[] = [];
+  private readonly pending: StreamEvent<T>[] = [];
+  private closed = false;
+  private everListened = false;
+
+  /** `broadcast` false makes a single-subscription stream that buffers until listened to. */
+  constructor(private readonly options: {broadcast: boolean} = {broadcast: true}) {
+    this.stream = new ControllerStream(this);
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  get hasListener(): boolean {
+    return this.listeners.length > 0;
+  }
+
+  add(value: T): void {
+    this.push({kind: 'data', value});
+  }
+
+  addError(error: unknown): void {
+    this.push({kind: 'error', error});
+  }
+
+  close(): void {
+    if (this.closed) {
+      return;
+    }
+    this.push({kind: 'done'});
+    this.closed = true;
+  }
+
+  /** @internal used by the controller's stream */
+  subscribe(onData: (value: T) => void, handlers: StreamHandlers): Subscription {
+    if (!this.options.broadcast && this.everListened) {
+      throw new Error('Stream has already been listened to.');
+    }
+    this.everListened = true;
+    const listener: Listener<T> = {onData, handlers, active: true};
+    if (this.closed && this.pending.length === 0) {
+      queueMicrotask(() => deliver(listener, {kind: 'done'}));
+      return {cancel: () => (listener.active = false)};
+    }
+    this.listeners.push(listener);
+    if (this.pending.length > 0) {
+      const buffered = this.pending.splice(0);
+      for (const event of buffered) {
+        queueMicrotask(() => deliver(listener, event));
+      }
+    }
+    return {
+      cancel: () => {
+        listener.active = false;
+        const index = this.listeners.indexOf(listener);
+        if (index >= 0) {
+          this.listeners.splice(index, 1);
+        }
+      },
+    };
+  }
+
+  private push(event: StreamEvent<T>): void {
+    if (this.closed) {
+      if (event.kind === 'done') {
+        return;
+      }
+      throw new Error('Cannot add to a closed stream.');
+    }
+    if (this.listeners.length === 0) {
+      if (!this.options.broadcast) {
+        this.pending.push(event);
+      }
+      return;
+    }
+    const targets = this.listeners.slice();
+    if (event.kind === 'done') {
+      this.listeners.length = 0;
+    }
+    queueMicrotask(() => {
+      for (const listener of targets) {
+        deliver(listener, event);
+      }
+    });
+  }
+}

@@ -1,0 +1,39 @@
+/**
+ * The method channel to the native host app, "com.tormela_mobile.module".
+ *
+ * Host-to-module calls reach the one registered handler; what it resolves with is the
+ * answer, and a rejection becomes an error reply. Module-to-host calls resolve with the
+ * host's answer or reject with a `PlatformError` (the host reported an error) or a
+ * `MissingPluginError` (the host has no handler for the method).
+ */
+export const HOST_CHANNEL_NAME = 'com.tormela_mobile.module';
+
+export type HostCallHandler = (method: string, args: unknown) => Promise<unknown>;
+
+export interface HostChannel {
+  setCallHandler(handler: HostCallHandler): void;
+  invoke(method: string, args?: unknown): Promise<unknown>;
+}
+
+export class PlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string | null,
+    readonly details: unknown = null,
+  ) {
+    super(`PlatformException(${code}, ${message ?? 'null'}, ${details ?? 'null'}, null)`);
+    this.name = 'PlatformError';
+  }
+}
+
+export class MissingPluginError extends Error {
+  constructor(method: string) {
+    super(
+      `MissingPluginException(No implementation found for method ${method} on channel ${HOST_CHANNEL_NAME})`,
+    );
+    this.name = 'MissingPluginError';
+  }
+}
+
+/** Error codes the native side uses when it rejects a module-to-host call. */
+export const MISSING_PLUGIN_CODE = 'MISSING_PLUGIN';
