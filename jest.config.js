@@ -5,6 +5,10 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setupJest.ts'],
   moduleNameMapper: {
+    // Every device adapter is replaced by its recording fake in test/fakes (framework-free
+    // adapters and contract files excepted).
+    '^.*/platform/(?!(?:platformOS|debugLog|clock)$)(?!\\w*Contract$)(\\w+)$':
+      '<rootDir>/test/fakes/$1',
     '^react-native-webrtc$': '<rootDir>/test/wrtcEngine.ts',
   },
   transformIgnorePatterns: [
