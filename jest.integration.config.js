@@ -1,0 +1,13 @@
+/**
+ * Integration tests against real local peers: the dev-server stand-ins on 127.0.0.1 and, inside
+ * the gateway harness (scripts/harness.sh), the real Janus gateway. Plain Node, no React Native.
+ */
+module.exports = {
+  testEnvironment: 'node',
+  roots: ['<rootDir>/src', '<rootDir>/devserver', '<rootDir>/test'],
+  testMatch: ['**/*.itest.ts'],
+  transform: {'^.+\\.(js|ts|tsx)$': 'babel-jest'},
+  transformIgnorePatterns: ['node_modules/(?!(uuid)/)'],
+  testTimeout: 120000,
+  maxWorkers: 4,
+};
