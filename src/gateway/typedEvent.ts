@@ -39,48 +39,41 @@ export function hasValue(json: JsonMap, key: string): boolean {
   return json[key] !== undefined && json[key] !== null;
 }
 
-export function readText(json: JsonMap, key: string): string | null {
+function readChecked<T>(
+  json: JsonMap,
+  key: string,
+  isType: (value: unknown) => value is T,
+  expected: string,
+): T | null {
   const value = json[key];
   if (value === undefined || value === null) {
     return null;
   }
-  if (typeof value !== 'string') {
-    throw typeFault(key, 'a text', value);
+  if (!isType(value)) {
+    throw typeFault(key, expected, value);
   }
   return value;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isInt = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value);
+const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
+
+export function readText(json: JsonMap, key: string): string | null {
+  return readChecked(json, key, isText, 'a text');
 }
 
 export function readInt(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) {
-    return null;
-  }
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw typeFault(key, 'an integer', value);
-  }
-  return value;
+  return readChecked(json, key, isInt, 'an integer');
 }
 
 export function readBool(json: JsonMap, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) {
-    return null;
-  }
-  if (typeof value !== 'boolean') {
-    throw typeFault(key, 'a boolean', value);
-  }
-  return value;
+  return readChecked(json, key, isBool, 'a boolean');
 }
 
 export function readMap(json: JsonMap, key: string): JsonMap | null {
-  const value = json[key];
-  if (value === undefined || value === null) {
-    return null;
-  }
-  if (!isJsonMap(value)) {
-    throw typeFault(key, 'a JSON object', value);
-  }
-  return value;
+  return readChecked(json, key, isJsonMap, 'a JSON object');
 }
 
 /** A list of models, one per entry, made only when the key has a value. */
