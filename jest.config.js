@@ -1,4 +1,7 @@
 /** Unit and component tests: the React Native preset, Testing Library, fake platform adapters. */
+// Time texts are checked in the device time zone the module is used in; workers inherit it.
+process.env.TZ = 'Asia/Shanghai';
+
 module.exports = {
   preset: '@react-native/jest-preset',
   roots: ['<rootDir>/src', '<rootDir>/test'],
