@@ -16,5 +16,6 @@ module.exports = {
       files: ['devserver/**', 'e2e/**', 'scripts/**', '*.config.*', 'test/**'],
       env: {node: true},
     },
+    {files: ['*.mts'], parser: '@typescript-eslint/parser'},
   ],
 };

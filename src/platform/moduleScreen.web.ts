@@ -1,0 +1,7 @@
+import {hostStandInBridge} from './hostChannel';
+import type {CloseModuleScreen} from './moduleScreenContract';
+
+/** Web side: the host stand-in page records the close among its out-calls. */
+export const closeModuleScreen: CloseModuleScreen = () => {
+  hostStandInBridge()?.closeModuleScreen();
+};

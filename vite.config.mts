@@ -1,0 +1,51 @@
+import {fileURLToPath} from 'node:url';
+import react from '@vitejs/plugin-react';
+import {defineConfig} from 'vite';
+
+const root = fileURLToPath(new URL('./web', import.meta.url));
+const shim = fileURLToPath(new URL('./web/reactNativeShim.ts', import.meta.url));
+
+// Web siblings (.web.tsx, .web.ts) win over the native files, in the build and in the
+// dev server's pre-bundler alike.
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
+export default defineConfig({
+  root,
+  base: './',
+  plugins: [react()],
+  resolve: {
+    extensions,
+    alias: [{find: /^react-native$/, replacement: shim}],
+  },
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    global: 'globalThis',
+  },
+  optimizeDeps: {
+    rolldownOptions: {resolve: {extensions}},
+  },
+  build: {
+    outDir: fileURLToPath(new URL('./dist', import.meta.url)),
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        index: `${root}/index.html`,
+        module: `${root}/module.html`,
+        fixture: `${root}/fixture.html`,
+      },
+    },
+  },
+  server: {host: '127.0.0.1'},
+  preview: {host: '127.0.0.1'},
+});

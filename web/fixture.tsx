@@ -1,0 +1,31 @@
+import React from 'react';
+import {AppRegistry, Text} from 'react-native';
+import './moduleBoot';
+
+/**
+ * Component views for browser tests: `fixture.html?name=<name>` renders the component that
+ * `fixtures/<name>.tsx` default-exports, at full page. `window.fixtureReady` is set once it shows.
+ */
+const fixtures = import.meta.glob<{default: React.ComponentType}>('./fixtures/*.tsx');
+
+declare global {
+  interface Window {
+    fixtureReady?: boolean;
+  }
+}
+
+async function show(): Promise<void> {
+  const name = new URLSearchParams(location.search).get('name') ?? '';
+  const load = fixtures[`./fixtures/${name}.tsx`];
+  let Fixture: React.ComponentType;
+  if (load) {
+    Fixture = (await load()).default;
+  } else {
+    Fixture = () => <Text testID="fixture-missing">{`No fixture named "${name}"`}</Text>;
+  }
+  AppRegistry.registerComponent('fixture', () => Fixture);
+  AppRegistry.runApplication('fixture', {rootTag: document.getElementById('root')});
+  window.fixtureReady = true;
+}
+
+show();

@@ -1,0 +1,24 @@
+import {hostChannel, hostStandInBridge} from '../src/platform/hostChannel.web';
+import {debugLog, setDebugLogSink} from '../src/platform/debugLog';
+import {setPlatformOS} from '../src/platform/platformOS';
+
+/**
+ * What the native host provides before the module starts, taken from the stand-in page:
+ * the platform the module believes it runs on, and where debug lines go (the console and
+ * the stand-in's log).
+ */
+const bridge = hostStandInBridge();
+if (bridge) {
+  setPlatformOS(bridge.platform());
+  bridge.onPlatformChange(setPlatformOS);
+}
+setDebugLogSink(line => {
+  console.log(line);
+  bridge?.debugLog(line);
+});
+
+// Answers host calls until start-up registers the module's own handler, which replaces it.
+hostChannel.setCallHandler(async method => {
+  debugLog(`host call ${method}`);
+  return null;
+});
