@@ -66,6 +66,13 @@ export function setUnhandledStreamErrorReporter(reporter: (error: unknown) => vo
   unhandledReporter = reporter;
 }
 
+// A resolved promise rather than queueMicrotask: Jest's fake timers fake queueMicrotask,
+// and stream delivery must stay a real microtask under them.
+const resolved = Promise.resolve();
+function microtask(run: () => void): void {
+  resolved.then(run);
+}
+
 abstract class DerivedStream<T> implements Stream<T> {
   abstract listen(onData: (value: T) => void, handlers?: StreamHandlers): Subscription;
 
@@ -159,14 +166,14 @@ export class StreamController<T> {
     this.everListened = true;
     const listener: Listener<T> = {onData, handlers, active: true};
     if (this.closed && this.pending.length === 0) {
-      queueMicrotask(() => deliver(listener, {kind: 'done'}));
+      microtask(() => deliver(listener, {kind: 'done'}));
       return {cancel: () => (listener.active = false)};
     }
     this.listeners.push(listener);
     if (this.pending.length > 0) {
       const buffered = this.pending.splice(0);
       for (const event of buffered) {
-        queueMicrotask(() => deliver(listener, event));
+        microtask(() => deliver(listener, event));
       }
     }
     return {
@@ -197,7 +204,7 @@ export class StreamController<T> {
     if (event.kind === 'done') {
       this.listeners.length = 0;
     }
-    queueMicrotask(() => {
+    microtask(() => {
       for (const listener of targets) {
         deliver(listener, event);
       }
