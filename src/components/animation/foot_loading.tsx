@@ -34,7 +34,7 @@ export function BallCircleOpacityLoading(): React.JSX.Element {
   return <BallRing styles={frames[frameIndex]} />;
 }
 
-const BallRing = React.memo(function BallRing({styles}: {styles: BallStyle[]}) {
+const BallRing = React.memo(function BallRingView({styles}: {styles: BallStyle[]}) {
   const centres = ballCentres(BOX, BOX);
   return (
     <View style={{width: BOX, height: BOX, overflow: 'visible'}} testID="ball-ring">
