@@ -60,6 +60,11 @@ const isInt = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value);
 const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
 
+/** True when data's "result" holds a JSON object whose "code" has a value. */
+export function hasResultCode(data: JsonMap): boolean {
+  return isJsonMap(data.result) && hasValue(data.result, 'code');
+}
+
 export function readText(json: JsonMap, key: string): string | null {
   return readChecked(json, key, isText, 'a text');
 }

@@ -1,0 +1,252 @@
+/**
+ * Records the VideoRoom frames the parse tables are built from, from the real gateway, over
+ * a bare WebSocket (no module code in the way). Run inside the harness:
+ *
+ *   scripts/harness.sh npx tsx src/gateway/__fixtures__/recordVideoRoomFrames.ts
+ *
+ * Writes videoRoomFrames.json beside this file: one named frame per case, as received.
+ */
+import {writeFileSync} from 'fs';
+import {join} from 'path';
+import WebSocket from 'ws';
+import {RTCPeerConnection} from '@roamhq/wrtc';
+import {pictureSource, sineSource} from './syntheticMedia';
+
+type Frame = Record<string, any>;
+
+const url = process.env.TORMELA_JANUS_URL ?? 'ws://127.0.0.1:8188';
+const ROOM = 4321;
+let counter = 0;
+
+class RawJanus {
+  readonly frames: Frame[] = [];
+  private waiters: Array<{test: (f: Frame) => boolean; resolve: (f: Frame) => void}> = [];
+  private constructor(private readonly socket: WebSocket) {
+    socket.on('message', data => {
+      const frame = JSON.parse(data.toString()) as Frame;
+      this.frames.push(frame);
+      this.waiters = this.waiters.filter(waiter => {
+        if (waiter.test(frame)) {
+          waiter.resolve(frame);
+          return false;
+        }
+        return true;
+      });
+    });
+  }
+
+  static open(): Promise<RawJanus> {
+    return new Promise((resolve, reject) => {
+      const socket = new WebSocket(url, 'janus-protocol');
+      socket.once('open', () => resolve(new RawJanus(socket)));
+      socket.once('error', reject);
+    });
+  }
+
+  /** The first frame (already received or coming) that passes the test, within 10 s. */
+  waitFor(test: (f: Frame) => boolean, what: string): Promise<Frame> {
+    const seen = this.frames.find(test);
+    if (seen) {
+      return Promise.resolve(seen);
+    }
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no frame: ${what}`)), 10000);
+      this.waiters.push({
+        test,
+        resolve: frame => {
+          clearTimeout(timer);
+          resolve(frame);
+        },
+      });
+    });
+  }
+
+  send(frame: Frame): string {
+    const transaction = `rec-${++counter}`;
+    this.socket.send(JSON.stringify({...frame, transaction}));
+    return transaction;
+  }
+
+  async request(frame: Frame): Promise<Frame> {
+    const transaction = this.send(frame);
+    return this.waitFor(f => f.transaction === transaction, `reply to ${JSON.stringify(frame)}`);
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
+
+async function session(janus: RawJanus): Promise<number> {
+  return (await janus.request({janus: 'create'})).data.id;
+}
+
+async function handle(janus: RawJanus, sessionId: number): Promise<number> {
+  const reply = await janus.request({
+    janus: 'attach',
+    session_id: sessionId,
+    plugin: 'janus.plugin.videoroom',
+  });
+  return reply.data.id;
+}
+
+function message(
+  janus: RawJanus,
+  sessionId: number,
+  handleId: number,
+  body: Frame,
+  jsep?: Frame,
+): string {
+  return janus.send({
+    janus: 'message',
+    session_id: sessionId,
+    handle_id: handleId,
+    body,
+    ...(jsep ? {jsep} : {}),
+  });
+}
+
+const pluginEvent =
+  (handleId: number, test: (data: Frame) => boolean) =>
+  (f: Frame): boolean =>
+    f.sender === handleId && f.plugindata !== undefined && test(f.plugindata.data);
+
+async function main(): Promise<void> {
+  const janus = await RawJanus.open();
+  const out: Record<string, Frame> = {};
+  const sA = await session(janus);
+  const sB = await session(janus);
+  const hA = await handle(janus, sA);
+  const hB = await handle(janus, sB);
+  const hSub = await handle(janus, sB);
+
+  const create = {
+    request: 'create',
+    room: ROOM,
+    permanent: false,
+    description: '',
+    bitrate: 1000000,
+    publishers: 100,
+    audiolevel_event: true,
+    fir_freq: 30,
+    audio_active_packets: 25,
+    audio_level_average: 35,
+  };
+  const first = message(janus, sA, hA, create);
+  out.created = await janus.waitFor(f => f.transaction === first, 'created');
+  const again = message(janus, sA, hA, create);
+  out.createExists = await janus.waitFor(f => f.transaction === again, '427');
+
+  const joinA = message(janus, sA, hA, {
+    request: 'join',
+    ptype: 'publisher',
+    room: ROOM,
+    id: 1001,
+    display: '1001',
+    token: '1001',
+  });
+  out.ack = await janus.waitFor(f => f.transaction === joinA && f.janus === 'ack', 'ack');
+  out.joinedAlone = await janus.waitFor(
+    pluginEvent(hA, d => d.videoroom === 'joined'),
+    'joined alone',
+  );
+
+  // Publisher A: tone and picture.
+  const tone = sineSource(60);
+  const picture = pictureSource(60);
+  const pcA = new RTCPeerConnection({iceServers: []});
+  pcA.addTransceiver(tone.track as any, {direction: 'sendonly'});
+  pcA.addTransceiver(picture.track as any, {direction: 'sendonly'});
+  const offerA = await pcA.createOffer();
+  await pcA.setLocalDescription(offerA);
+  message(janus, sA, hA, {request: 'publish', bitrate: 1000000}, {type: 'offer', sdp: offerA.sdp});
+  out.configuredWithAnswer = await janus.waitFor(
+    pluginEvent(hA, d => d.configured === 'ok'),
+    'configured',
+  );
+  await pcA.setRemoteDescription(out.configuredWithAnswer.jsep);
+  out.webrtcup = await janus.waitFor(f => f.sender === hA && f.janus === 'webrtcup', 'webrtcup');
+  out.media = await janus.waitFor(f => f.sender === hA && f.janus === 'media', 'media');
+
+  // Publisher B joins and sees A among the publishers.
+  message(janus, sB, hB, {
+    request: 'join',
+    ptype: 'publisher',
+    room: ROOM,
+    id: 1002,
+    display: '1002',
+  });
+  out.joinedWithPublishers = await janus.waitFor(
+    pluginEvent(hB, d => d.videoroom === 'joined'),
+    'joined with publishers',
+  );
+
+  // Subscriber on session B to feed A: the gateway's offer comes with "attached".
+  message(janus, sB, hSub, {
+    request: 'join',
+    room: ROOM,
+    ptype: 'subscriber',
+    feed: 1001,
+    streams: [],
+  });
+  out.attachedWithOffer = await janus.waitFor(
+    pluginEvent(hSub, d => d.videoroom === 'attached'),
+    'attached',
+  );
+  const pcSub = new RTCPeerConnection({iceServers: []});
+  await pcSub.setRemoteDescription(out.attachedWithOffer.jsep);
+  const answer = await pcSub.createAnswer();
+  await pcSub.setLocalDescription(answer);
+  message(janus, sB, hSub, {request: 'start', room: ROOM}, {type: 'answer', sdp: answer.sdp});
+  out.started = await janus.waitFor(
+    pluginEvent(hSub, d => d.started === 'ok'),
+    'started',
+  );
+  message(janus, sB, hSub, {request: 'configure', audio: false, video: false});
+  out.subscriberConfigured = await janus.waitFor(
+    pluginEvent(hSub, d => d.configured === 'ok'),
+    'subscriber configured',
+  );
+
+  // Talking notices reach every participant's handle; B's handle hears A.
+  out.talking = await janus.waitFor(
+    pluginEvent(hB, d => d.videoroom === 'talking'),
+    'talking',
+  );
+  tone.setSounding(false);
+  out.stoppedTalking = await janus.waitFor(
+    pluginEvent(hB, d => d.videoroom === 'stopped-talking'),
+    'stopped-talking',
+  );
+
+  // A leaves: A's own reply says "ok", B hears A's id.
+  const leave = message(janus, sA, hA, {request: 'leave'});
+  out.leavingOk = await janus.waitFor(
+    f => f.transaction === leave && f.plugindata !== undefined,
+    'leaving ok',
+  );
+  out.leavingId = await janus.waitFor(
+    pluginEvent(hB, d => typeof d.leaving === 'number'),
+    'leaving id',
+  );
+
+  const destroy = message(janus, sB, hB, {request: 'destroy', room: ROOM});
+  out.destroyed = await janus.waitFor(f => f.transaction === destroy, 'destroyed');
+
+  tone.stop();
+  picture.stop();
+  pcA.close();
+  pcSub.close();
+  janus.close();
+  const file = join(__dirname, 'videoRoomFrames.json');
+  writeFileSync(file, JSON.stringify(out, null, 2) + '\n');
+  console.log(`wrote ${Object.keys(out).length} frames to ${file}`);
+}
+
+main().then(
+  () => process.exit(0),
+  error => {
+    console.error(error);
+    process.exit(1);
+  },
+);
