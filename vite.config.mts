@@ -1,9 +1,11 @@
+import {dirname, join} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import react from '@vitejs/plugin-react';
 import {defineConfig} from 'vite';
 
-const root = fileURLToPath(new URL('./web', import.meta.url));
-const shim = fileURLToPath(new URL('./web/reactNativeShim.ts', import.meta.url));
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, 'web');
+const shim = join(root, 'reactNativeShim.ts');
 
 // Web siblings (.web.tsx, .web.ts) win over the native files, in the build and in the
 // dev server's pre-bundler alike.
@@ -36,7 +38,7 @@ export default defineConfig({
     rolldownOptions: {resolve: {extensions}},
   },
   build: {
-    outDir: fileURLToPath(new URL('./dist', import.meta.url)),
+    outDir: join(here, 'dist'),
     emptyOutDir: true,
     rollupOptions: {
       input: {

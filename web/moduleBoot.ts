@@ -1,6 +1,7 @@
 import {hostChannel, hostStandInBridge} from '../src/platform/hostChannel.web';
+import {closeModuleScreen} from '../src/platform/moduleScreen.web';
 import {debugLog, setDebugLogSink} from '../src/platform/debugLog';
-import {setPlatformOS} from '../src/platform/platformOS';
+import {platformOS, setPlatformOS} from '../src/platform/platformOS';
 
 /**
  * What the native host provides before the module starts, taken from the stand-in page:
@@ -22,3 +23,8 @@ hostChannel.setCallHandler(async method => {
   debugLog(`host call ${method}`);
   return null;
 });
+
+/** The module's side of the host adapters, on the module window for browser tests. */
+const moduleAdapters = {hostChannel, closeModuleScreen, platformOS};
+export type ModuleAdapters = typeof moduleAdapters;
+(window as unknown as {moduleAdapters: ModuleAdapters}).moduleAdapters = moduleAdapters;

@@ -1,0 +1,91 @@
+import {createReadStream} from 'node:fs';
+import {stat} from 'node:fs/promises';
+import {createServer} from 'node:http';
+import type {AddressInfo} from 'node:net';
+import {extname, join, normalize, resolve, sep} from 'node:path';
+
+/** Serves a folder of built files (the web bundle) over HTTP on 127.0.0.1. */
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.mp4': 'video/mp4',
+};
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+export async function serveStaticFiles(folder: string, port = 0): Promise<RunningServer> {
+  const root = resolve(folder);
+  const server = createServer(async (request, response) => {
+    const file = fileFor(root, request.url ?? '/');
+    const info = file ? await stat(file).catch(() => null) : null;
+    if (!file || !info?.isFile()) {
+      response.writeHead(404, {'Content-Type': 'text/plain'}).end('not found');
+      return;
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, {Allow: 'GET, HEAD'}).end();
+      return;
+    }
+    response.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Length': info.size,
+      'Cache-Control': 'no-store',
+    });
+    if (request.method === 'HEAD') {
+      response.end();
+    } else {
+      createReadStream(file).pipe(response);
+    }
+  });
+  return listen(server, port);
+}
+
+/** The file a request path names inside root, or null for a path that leaves it or is malformed. */
+function fileFor(root: string, url: string): string | null {
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(url, 'http://localhost').pathname);
+  } catch {
+    return null;
+  }
+  const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
+  return file.startsWith(root + sep) ? file : null;
+}
+
+/** Listens on 127.0.0.1 (port 0: a free one); `stop` closes every open connection too. */
+export function listen(server: import('node:http').Server, port: number): Promise<RunningServer> {
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', fail);
+      const actual = (server.address() as AddressInfo).port;
+      done({
+        url: `http://127.0.0.1:${actual}`,
+        port: actual,
+        stop: () =>
+          new Promise<void>(closed => {
+            server.close(() => closed());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

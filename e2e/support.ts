@@ -1,0 +1,64 @@
+import {mkdirSync} from 'node:fs';
+import {join} from 'node:path';
+import type {Frame, Page} from '@playwright/test';
+import type {HostStandInApi} from '../web/standIn/hostStandIn';
+import type {ModuleAdapters} from '../web/moduleBoot';
+import type {PlatformName} from '../src/platform/platformOS';
+
+/** Helpers for browser tests: open the stand-in page or a component fixture, take screenshots. */
+
+declare global {
+  interface Window {
+    hostStandIn: HostStandInApi;
+    moduleAdapters: ModuleAdapters;
+    fixtureReady?: boolean;
+  }
+}
+
+export const SCREENSHOTS = join(__dirname, '..', 'e2e-output', 'screenshots');
+
+export function baseURL(): string {
+  const url = process.env.TORMELA_E2E_BASE_URL;
+  if (!url) {
+    throw new Error('TORMELA_E2E_BASE_URL is not set: run through e2e/playwright.config.ts');
+  }
+  return url;
+}
+
+/**
+ * Opens the host stand-in page and waits until the module has registered its handler of host
+ * calls. Returns the module's frame; `page.evaluate(() => window.hostStandIn...)` drives the host.
+ */
+export async function openModule(
+  page: Page,
+  options: {platform?: PlatformName} = {},
+): Promise<Frame> {
+  await page.setViewportSize({width: 1440, height: 900});
+  const query = options.platform ? `?platform=${options.platform}` : '';
+  await page.goto(`${baseURL()}/index.html${query}`);
+  await page.evaluate(() => window.hostStandIn.ready);
+  const frame = await (await page.locator('#module-frame').elementHandle())?.contentFrame();
+  if (!frame) {
+    throw new Error('The stand-in page shows no module frame');
+  }
+  return frame;
+}
+
+/** Opens `web/fixtures/<name>.tsx` at full page, 375 × 812 unless a size is given. */
+export async function openFixture(
+  page: Page,
+  name: string,
+  size: {width: number; height: number} = {width: 375, height: 812},
+): Promise<void> {
+  await page.setViewportSize(size);
+  await page.goto(`${baseURL()}/fixture.html?name=${encodeURIComponent(name)}`);
+  await page.waitForFunction(() => window.fixtureReady === true);
+}
+
+/** Saves a screenshot of the page as e2e-output/screenshots/<name>.png; returns its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOTS, {recursive: true});
+  const path = join(SCREENSHOTS, `${name}.png`);
+  await page.screenshot({path});
+  return path;
+}
