@@ -1,12 +1,15 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
+import {RootLayers} from './components/overlay';
 
 /** The module's root component. A placeholder until start-up lands. */
 export function ModuleRoot(): React.JSX.Element {
   return (
-    <View style={styles.root} testID="module-root">
-      <Text>Vorlen会议</Text>
-    </View>
+    <RootLayers>
+      <View style={styles.root} testID="module-root">
+        <Text>Vorlen会议</Text>
+      </View>
+    </RootLayers>
   );
 }
 
