@@ -1,5 +1,7 @@
 import {
   calculateEmojiTextLength,
+  calculateTextHeight,
+  calculateTextWidth,
   chatDefine,
   countEmojiCodes,
   doubleDigitEmojiReg,
@@ -8,6 +10,7 @@ import {
   gEmojiSize,
   singleDigitEmojiReg,
 } from './define';
+import {textMeasure} from '../../../../test/fakes/textMeasure';
 
 describe('emoji code patterns', () => {
   it.each([
@@ -56,4 +59,27 @@ it('gEmojiSize keeps the height scale of its first read', () => {
   expect(gEmojiSize()).toBe(44);
   chatDefine.gPixelScaleHeight = 1;
   expect(gEmojiSize()).toBe(44);
+});
+
+describe('measuring through the text-measuring adapter', () => {
+  // The fake adapter makes every cluster half a font size wide and U+200B zero.
+  it('width: one line, weight 400, rounded up', () => {
+    expect(calculateTextWidth('abc', 15)).toBe(23);
+    expect(calculateTextWidth(`a${'\u200B'}b`, 16)).toBe(16);
+    expect(textMeasure.requests.at(-1)).toEqual({
+      text: 'a\u200Bb',
+      fontSize: 16,
+      fontWeight: 400,
+      maxLines: 1,
+    });
+  });
+
+  it.each([
+    ['fits one line', 'abcd', 20, 1],
+    ['wraps after a space', 'ab cd', 20, 2],
+    ['breaks a long word between clusters', 'abcdefgh', 20, 2],
+    ['wraps a broken meeting text anywhere', 'a\u200Bb\u200Bc\u200Bd\u200B', 10, 2],
+  ])('height: %s', (_case, text, maxWidth, lines) => {
+    expect(calculateTextHeight(text, 10, 400, maxWidth, 1.5)).toBe(lines * 15);
+  });
 });

@@ -1,4 +1,5 @@
 import Graphemer from 'graphemer';
+import {measureText} from '../../../platform/textMeasure';
 
 /**
  * Scale values shared by the chat views and the live room. `Unity.realRatio` writes the
@@ -59,3 +60,19 @@ export const FixAutoLines = {
     return graphemes.splitGraphemes(text).join('\u200B');
   },
 };
+
+/** Width of the text on one line at this font size and weight 400, rounded up. */
+export function calculateTextWidth(text: string, fontSize: number): number {
+  return Math.ceil(measureText({text, fontSize, fontWeight: 400, maxLines: 1}).width);
+}
+
+/** Height of the text laid out at `maxWidth` (at most 100 lines); `lineHeight` in font sizes. */
+export function calculateTextHeight(
+  text: string,
+  fontSize: number,
+  fontWeight: number,
+  maxWidth: number,
+  lineHeight: number,
+): number {
+  return measureText({text, fontSize, fontWeight, lineHeight, maxWidth, maxLines: 100}).height;
+}
