@@ -253,16 +253,22 @@ export function thumbGeometry(
  * gives offset = 0.52·d·V / (V + 0.52·d).
  */
 export function overscrollForDrag(drag: number, viewport: number): number {
-  if (drag <= 0 || viewport <= 0) {
+  if (drag <= 0) {
     return 0;
+  }
+  if (viewport <= 0) {
+    return 0.52 * drag; // not laid out yet: the friction at the edge
   }
   return (0.52 * drag * viewport) / (viewport + 0.52 * drag);
 }
 
 /** The drag past an edge that gives an overscroll offset (the inverse of the above). */
 export function dragForOverscroll(offset: number, viewport: number): number {
-  if (offset <= 0 || viewport <= 0) {
+  if (offset <= 0) {
     return 0;
+  }
+  if (viewport <= 0) {
+    return offset / 0.52;
   }
   return (offset * viewport) / (0.52 * (viewport - offset));
 }
