@@ -1,0 +1,189 @@
+import axios, {AxiosInstance, AxiosResponse} from 'axios';
+import {BaseBean, DecodingError} from '../../models/baseBean';
+import {loadingOverlay} from '../../components/loading/loadingOverlay';
+import {debugLog} from '../../platform/debugLog';
+import {SpUtil} from '../../utils/shared_preferences_util';
+import {ToastUtils} from '../../utils/toast';
+import {textForm} from '../textForm';
+import {isOwnServerAddress} from './api';
+import {loggableBody, loggableHeaders} from './logMask';
+
+export type OnError = (message: string) => void;
+export type OnSuccess = (bean: BaseBean) => void;
+
+export const CONNECT_TIMEOUT_MS = 15000;
+
+/** An answer whose status is not 200 (but that the client itself accepted). */
+class StatusFailure extends Error {
+  constructor(status: number, statusText: string) {
+    super(`Exception: ${status}+${statusText}`);
+    this.name = 'StatusFailure';
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : textForm(error);
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function createClient(): AxiosInstance {
+  // Bodies are read as text and decoded here, so that a status failure is reported before
+  // (and whatever) the body holds.
+  const client = axios.create({responseType: 'text', transformResponse: [body => body]});
+  client.interceptors.request.use(config => {
+    const headers = config.headers.toJSON() as Record<string, unknown>;
+    debugLog(`${textForm(config.method?.toUpperCase())} ${textForm(config.url)}`);
+    debugLog(`headers: ${loggableHeaders(headers)}`);
+    return config;
+  });
+  client.interceptors.response.use(
+    response => {
+      debugLog(`status: ${response.status}`);
+      debugLog(`headers: ${loggableHeaders(response.headers as Record<string, unknown>)}`);
+      return response;
+    },
+    (error: unknown) => {
+      debugLog(`error: ${describe(error)}`);
+      return Promise.reject(error);
+    },
+  );
+  return client;
+}
+
+/** The module's one HTTP client: token headers, loading overlay, envelope check, two callbacks. */
+export class HttpHelper {
+  private static shared: HttpHelper | null = null;
+  private readonly client = createClient();
+
+  constructor(private readonly connectTimeoutMs = CONNECT_TIMEOUT_MS) {}
+
+  static instance(): HttpHelper {
+    if (!HttpHelper.shared) {
+      HttpHelper.shared = new HttpHelper();
+    }
+    return HttpHelper.shared;
+  }
+
+  /** GET with a query; a failure thrown by a callback on the error path is only logged. */
+  async getHttp(
+    address: string,
+    onError: OnError,
+    onSuccess: OnSuccess,
+    options: {parameters?: Record<string, unknown>; isLoad?: boolean} = {},
+  ): Promise<void> {
+    try {
+      await this.getResponse(address, options.isLoad ?? true, 'get', onError, onSuccess, {
+        parameters: options.parameters,
+      });
+    } catch (error) {
+      debugLog(`getHttp: ${describe(error)}`);
+    }
+  }
+
+  /** POST with a JSON body, always with the overlay; an escaped failure fails the promise. */
+  postHttp(
+    address: string,
+    data: Record<string, unknown>,
+    onError: OnError,
+    onSuccess: OnSuccess,
+  ): Promise<void> {
+    return this.getResponse(address, true, 'post', onError, onSuccess, {data});
+  }
+
+  async getResponse(
+    address: string,
+    isLoad: boolean,
+    method: 'get' | 'post',
+    onError: OnError,
+    onSuccess: OnSuccess,
+    body: {parameters?: Record<string, unknown>; data?: Record<string, unknown>},
+  ): Promise<void> {
+    if (isLoad) {
+      loadingOverlay.show({status: '加载中', mask: 'custom'});
+    }
+    try {
+      const response = await this.send(address, method, body);
+      if (isLoad) {
+        loadingOverlay.dismiss();
+      }
+      const text = typeof response.data === 'string' ? response.data : '';
+      debugLog(loggableBody(text));
+      debugLog('------------------------');
+      if (response.status !== 200) {
+        throw new StatusFailure(response.status, response.statusText);
+      }
+      const bean = BaseBean.fromJson(decodeObject(text));
+      if (bean.succeeded) {
+        debugLog('onSuccess');
+        onSuccess(bean);
+        return;
+      }
+      debugLog('onError');
+      onError(textForm(bean.code));
+      const message = bean.message;
+      if (message !== null && bean.code !== '10001' && !message.includes('token')) {
+        ToastUtils.showToast(message);
+      }
+    } catch (error) {
+      if (isLoad) {
+        loadingOverlay.dismiss();
+      }
+      const description = describe(error);
+      debugLog('onError');
+      debugLog(description);
+      onError(description);
+    }
+  }
+
+  private async send(
+    address: string,
+    method: 'get' | 'post',
+    body: {parameters?: Record<string, unknown>; data?: Record<string, unknown>},
+  ): Promise<AxiosResponse<unknown>> {
+    const token = SpUtil.getString('tToken');
+    const headers = isOwnServerAddress(address) ? {token, tToken: token} : {};
+    // React Native has no connect-only time-out. The nearest is to abort when nothing of the
+    // answer has arrived within the time-out; this also bounds a slow first byte of an answer
+    // whose connection was made in time.
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.connectTimeoutMs);
+    try {
+      return await this.client.request({
+        url: address,
+        method: method.toUpperCase(),
+        headers,
+        params: body.parameters,
+        data: body.data,
+        signal: controller.signal,
+        onDownloadProgress: () => clearTimeout(timer),
+      });
+    } catch (error) {
+      if (timedOut) {
+        throw new Error(`timeout of ${this.connectTimeoutMs}ms exceeded`);
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function decodeObject(text: string): Record<string, unknown> {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new DecodingError('the answer is not JSON');
+  }
+  if (!isJsonObject(json)) {
+    throw new DecodingError('the answer is not a JSON object');
+  }
+  return json;
+}
