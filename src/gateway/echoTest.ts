@@ -1,0 +1,6 @@
+import {JanusPlugin} from './plugin';
+
+/** A handle of the gateway's echo test: a plain handle that delivers no typed events. */
+export class JanusEchoTestPlugin extends JanusPlugin {
+  static readonly pluginId = 'janus.plugin.echotest';
+}

@@ -1,0 +1,67 @@
+import {StreamController, Stream, StreamHandlers, Subscription} from '../common/stream';
+
+type Listen<T> = (onData: (value: T) => void, handlers?: StreamHandlers) => Subscription;
+
+function streamOf<T>(listen: Listen<T>): Stream<T> {
+  return {
+    listen,
+    where: test => streamOf((onData, handlers) => listen(v => test(v) && onData(v), handlers)),
+    map: convert => streamOf((onData, handlers) => listen(v => onData(convert(v)), handlers)),
+  };
+}
+
+/**
+ * A broadcast stream that holds every event added before its first listener and hands
+ * them to that listener; later listeners see only later events. Gateway events can come
+ * in the same turn as the reply that makes somebody start listening, so none may be lost.
+ * Adding after `close` is ignored.
+ */
+export class HeldBroadcastController<T> {
+  readonly stream: Stream<T>;
+  private readonly held = new StreamController<T>({broadcast: false});
+  private readonly out = new StreamController<T>();
+  private connected = false;
+  private closed = false;
+
+  constructor() {
+    this.stream = streamOf((onData, handlers) => {
+      const subscription = this.out.stream.listen(onData, handlers);
+      this.connect();
+      return subscription;
+    });
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  add(value: T): void {
+    if (!this.closed) {
+      this.held.add(value);
+    }
+  }
+
+  addError(error: unknown): void {
+    if (!this.closed) {
+      this.held.addError(error);
+    }
+  }
+
+  close(): void {
+    if (!this.closed) {
+      this.closed = true;
+      this.held.close();
+    }
+  }
+
+  private connect(): void {
+    if (this.connected) {
+      return;
+    }
+    this.connected = true;
+    this.held.stream.listen(value => this.out.add(value), {
+      onError: error => this.out.addError(error),
+      onDone: () => this.out.close(),
+    });
+  }
+}
