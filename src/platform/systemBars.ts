@@ -1,0 +1,20 @@
+import {NativeModules} from 'react-native';
+import {debugLog} from './debugLog';
+import {SYSTEM_CHROME_MODULE} from './orientationContract';
+import type {SetSystemOverlays} from './systemBarsContract';
+
+interface SystemChromeBarsModule {
+  setEnabledSystemUIMode(mode: 'manual', overlays: string[]): Promise<null>;
+}
+
+/** Native side: the host's system chrome module; a failure is written to the debug log. */
+export const setSystemOverlays: SetSystemOverlays = overlays => {
+  const module = NativeModules[SYSTEM_CHROME_MODULE] as SystemChromeBarsModule | undefined;
+  if (!module) {
+    debugLog(`system bars: the host app does not provide ${SYSTEM_CHROME_MODULE}`);
+    return;
+  }
+  module
+    .setEnabledSystemUIMode('manual', [...overlays])
+    .catch((error: unknown) => debugLog(`system bars: ${String(error)}`));
+};

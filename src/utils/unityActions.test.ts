@@ -1,0 +1,71 @@
+import {setDebugLogSink} from '../platform/debugLog';
+import {throttle} from './unityActions';
+
+let lines: string[] = [];
+let restoreLog: () => void;
+beforeEach(() => {
+  lines = [];
+  restoreLog = setDebugLogSink(line => lines.push(line));
+});
+afterEach(() => restoreLog());
+
+describe('Unity.throttle', () => {
+  function deferred() {
+    let resolve!: () => void;
+    let reject!: (e: Error) => void;
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return {promise, resolve, reject};
+  }
+  const flush = () => new Promise(r => setTimeout(r, 0));
+
+  test('ignores taps until the action completes, then runs it again', async () => {
+    const runs: ReturnType<typeof deferred>[] = [];
+    const tap = throttle(() => {
+      const d = deferred();
+      runs.push(d);
+      return d.promise;
+    });
+    tap();
+    tap();
+    expect(runs).toHaveLength(1);
+    runs[0].resolve();
+    await flush();
+    tap();
+    expect(runs).toHaveLength(2);
+    expect(lines.slice(0, 3)).toEqual([
+      'flag:-----------true',
+      'flag:-----------false',
+      'flag:-----------false',
+    ]);
+  });
+
+  test('after a failed action the latch stays closed', async () => {
+    let runs = 0;
+    const tap = throttle(() => {
+      runs++;
+      return Promise.reject(new Error('no network'));
+    });
+    tap();
+    await flush();
+    tap();
+    await flush();
+    expect(runs).toBe(1);
+  });
+
+  test('each handler has its own latch', async () => {
+    let runs = 0;
+    const action = () => {
+      runs++;
+      return new Promise<void>(() => {});
+    };
+    const first = throttle(action);
+    const second = throttle(action);
+    first();
+    second();
+    first();
+    expect(runs).toBe(2);
+  });
+});
