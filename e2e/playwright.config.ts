@@ -36,17 +36,23 @@ export const MEDIA_FLAGS = [
 ];
 
 const output = join(__dirname, '..', 'e2e-output');
+// One results folder per run (workers inherit the variable), so runs side by side never
+// clear each other's artefacts.
+process.env.TORMELA_E2E_RUN ??= String(process.pid);
 
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
-  outputDir: join(output, 'test-results'),
+  outputDir: join(output, `test-results-${process.env.TORMELA_E2E_RUN}`),
   globalSetup: './globalSetup.ts',
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,
   expect: {timeout: 10_000},
-  reporter: [['list'], ['html', {outputFolder: join(output, 'report'), open: 'never'}]],
+  reporter: [
+    ['list'],
+    ['html', {outputFolder: join(output, `report-${process.env.TORMELA_E2E_RUN}`), open: 'never'}],
+  ],
   use: {
     headless: true,
     screenshot: 'only-on-failure',
