@@ -1,5 +1,5 @@
 import {expect, test} from '@playwright/test';
-import {openFixture, openModule, shot} from './support';
+import {devServerUrls, openFixture, openModule, shot} from './support';
 
 test.describe('host stand-in page', () => {
   test('shows the booted module in a 375 × 812 frame, 812 × 375 when turned', async ({page}) => {
@@ -123,6 +123,19 @@ test.describe('web build', () => {
       return result;
     });
     expect(width).toBe(640);
+  });
+
+  test('a request with the token headers passes the preflight of the meeting API', async ({
+    page,
+  }) => {
+    await openFixture(page, 'sample');
+    const envelope = await page.evaluate(async base => {
+      const response = await fetch(`${base}/devserver/status`, {
+        headers: {token: 't', tToken: 't'},
+      });
+      return response.json();
+    }, devServerUrls().meeting);
+    expect(envelope).toMatchObject({code: '1000', success: true});
   });
 
   test('the fixture page renders the named component view, or says none exists', async ({page}) => {

@@ -4,6 +4,7 @@ import type {Frame, Page} from '@playwright/test';
 import type {HostStandInApi} from '../web/standIn/hostStandIn';
 import type {ModuleAdapters} from '../web/moduleBoot';
 import type {PlatformName} from '../src/platform/platformOS';
+import type {DevServerUrls} from '../devserver';
 
 /** Helpers for browser tests: open the stand-in page or a component fixture, take screenshots. */
 
@@ -23,6 +24,15 @@ export function baseURL(): string {
     throw new Error('TORMELA_E2E_BASE_URL is not set: run through e2e/playwright.config.ts');
   }
   return url;
+}
+
+/** The dev servers' addresses (meeting, signalling, live, gateway). */
+export function devServerUrls(): DevServerUrls {
+  const urls = process.env.TORMELA_DEVSERVER_URLS;
+  if (!urls) {
+    throw new Error('TORMELA_DEVSERVER_URLS is not set: run through e2e/playwright.config.ts');
+  }
+  return JSON.parse(urls);
 }
 
 /**

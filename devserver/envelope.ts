@@ -1,0 +1,188 @@
+import {createServer, IncomingMessage, ServerResponse} from 'node:http';
+import {parseWholeNumber} from '../src/common/textForm';
+import {listen, RunningServer} from './staticFiles';
+
+/**
+ * The HTTP stand-ins' shared shape: every answer is HTTP 200 with the envelope
+ * {"code","message","success","data"} ("code" a string), CORS preflights allow the two token
+ * headers, and requests are read with strict types.
+ */
+export interface Envelope {
+  code: string;
+  message: string;
+  success: boolean;
+  data: unknown;
+}
+
+export const SUCCESS_CODE = '1000';
+
+export function ok(data: unknown, message = '成功'): Envelope {
+  return {code: SUCCESS_CODE, message, success: true, data};
+}
+
+export function fail(code: string, message: string, data: unknown = null): Envelope {
+  return {code, message, success: false, data};
+}
+
+/** Thrown by a handler (or the readers below) to answer with a failure envelope. */
+export class RequestError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface ApiRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  /** The parsed JSON body, or null without one. */
+  body: unknown;
+  /** The sign-in token from the "tToken" header, else the "token" header; null without either. */
+  token: string | null;
+}
+
+export type RouteHandler = (request: ApiRequest) => Envelope | Promise<Envelope>;
+
+/** Keyed by method and path, for example "GET /open/meeting/overview". */
+export type Routes = Record<string, RouteHandler>;
+
+export const ALLOWED_HEADERS = 'Content-Type, token, tToken';
+
+// --- strict readers: a missing or mistyped field is a failed request, never a guess
+
+export function queryText(query: URLSearchParams, key: string): string {
+  const value = query.get(key);
+  if (value === null) {
+    throw new RequestError('400', `missing query parameter ${key}`);
+  }
+  return value;
+}
+
+export function queryInteger(query: URLSearchParams, key: string): number {
+  const value = parseWholeNumber(queryText(query, key));
+  if (value === null) {
+    throw new RequestError('400', `query parameter ${key} is not a whole number`);
+  }
+  return value;
+}
+
+function bodyField(body: unknown, key: string): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new RequestError('400', 'the body is not a JSON object');
+  }
+  return (body as Record<string, unknown>)[key];
+}
+
+export function bodyText(body: unknown, key: string): string {
+  const value = bodyField(body, key);
+  if (typeof value !== 'string') {
+    throw new RequestError('400', `body field ${key} is not a string`);
+  }
+  return value;
+}
+
+export function bodyInteger(body: unknown, key: string): number {
+  const value = bodyField(body, key);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new RequestError('400', `body field ${key} is not an integer`);
+  }
+  return value;
+}
+
+// --- the server
+
+const MAX_BODY_BYTES = 1 << 20;
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
+      }
+    });
+    request.on('end', () =>
+      size > MAX_BODY_BYTES
+        ? failed(new RequestError('413', 'the body is too large'))
+        : done(Buffer.concat(chunks).toString('utf8')),
+    );
+    request.on('error', failed);
+  });
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') {
+    return null;
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new RequestError('400', 'the body is not JSON');
+  }
+}
+
+function headerText(request: IncomingMessage, name: string): string | null {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : null;
+}
+
+function send(response: ServerResponse, status: number, envelope: Envelope | null): void {
+  response.setHeader('Access-Control-Allow-Origin', '*');
+  if (envelope === null) {
+    response.writeHead(status).end();
+    return;
+  }
+  const text = JSON.stringify(envelope);
+  response
+    .writeHead(status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(text),
+    })
+    .end(text);
+}
+
+async function answer(routes: Routes, request: IncomingMessage): Promise<Envelope> {
+  const url = new URL(request.url ?? '/', 'http://localhost');
+  const method = request.method ?? 'GET';
+  const handler = routes[`${method} ${url.pathname}`];
+  if (!handler) {
+    return fail('404', `no endpoint ${method} ${url.pathname}`);
+  }
+  try {
+    return await handler({
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      body: parseBody(await readBody(request)),
+      token: headerText(request, 'ttoken') ?? headerText(request, 'token'),
+    });
+  } catch (error) {
+    if (error instanceof RequestError) {
+      return fail(error.code, error.message);
+    }
+    return fail('500', error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** Starts an HTTP stand-in for a route table on 127.0.0.1 (port 0: a free one). */
+export function startApiServer(routes: Routes, port: number): Promise<RunningServer> {
+  const server = createServer((request, response) => {
+    if (request.method === 'OPTIONS') {
+      response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      response.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+      response.setHeader('Access-Control-Max-Age', '600');
+      send(response, 204, null);
+      return;
+    }
+    answer(routes, request).then(
+      envelope => send(response, 200, envelope),
+      () => send(response, 500, null),
+    );
+  });
+  return listen(server, port);
+}

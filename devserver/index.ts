@@ -1,0 +1,123 @@
+import {startApiServer} from './envelope';
+import {liveApiRoutes} from './liveApi';
+import {meetingApiRoutes} from './meetingApi';
+import {startSignalling} from './signalling';
+import {RunningServer, serveStaticFiles} from './staticFiles';
+
+/**
+ * Starts the local stand-ins of the module's servers on 127.0.0.1: the meeting HTTP API,
+ * the signalling server, the live HTTP API and, given a folder, the built web pages. The
+ * gateway is the real Janus, started by scripts/harness.sh or scripts/demo.sh.
+ *
+ *   tsx devserver/index.ts [--meeting-port N] [--signalling-port N] [--live-port N]
+ *                          [--web <folder> [--web-port N]]
+ * Port 0 picks a free port. SIGINT or SIGTERM stops every server.
+ */
+export const DEFAULT_PORTS = {meeting: 8083, signalling: 8082, live: 3808, web: 8080};
+export const GATEWAY_URL = process.env.TORMELA_JANUS_URL ?? 'ws://127.0.0.1:8188';
+
+export interface DevServerOptions {
+  meetingPort?: number;
+  signallingPort?: number;
+  livePort?: number;
+  /** A folder of built pages to serve; none without it. */
+  webRoot?: string;
+  webPort?: number;
+}
+
+export interface DevServerUrls {
+  meeting: string;
+  signalling: string;
+  live: string;
+  gateway: string;
+  web: string | null;
+}
+
+export interface DevServers {
+  urls: DevServerUrls;
+  stop(): Promise<void>;
+}
+
+export async function startDevServers(options: DevServerOptions = {}): Promise<DevServers> {
+  const running: RunningServer[] = [];
+  const stop = async () => {
+    await Promise.all(running.splice(0).map(server => server.stop()));
+  };
+  const start = async (server: Promise<RunningServer>) => {
+    const started = await server;
+    running.push(started);
+    return started;
+  };
+  try {
+    const meeting = await start(
+      startApiServer(meetingApiRoutes(), options.meetingPort ?? DEFAULT_PORTS.meeting),
+    );
+    const signalling = await start(
+      startSignalling(options.signallingPort ?? DEFAULT_PORTS.signalling),
+    );
+    const live = await start(
+      startApiServer(liveApiRoutes(), options.livePort ?? DEFAULT_PORTS.live),
+    );
+    const web = options.webRoot
+      ? await start(serveStaticFiles(options.webRoot, options.webPort ?? DEFAULT_PORTS.web))
+      : null;
+    return {
+      urls: {
+        meeting: meeting.url,
+        signalling: signalling.url,
+        live: `${live.url}/`,
+        gateway: GATEWAY_URL,
+        web: web && `${web.url}/index.html`,
+      },
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+function parseArguments(args: string[]): DevServerOptions {
+  const options: DevServerOptions = {};
+  const ports: Record<string, 'meetingPort' | 'signallingPort' | 'livePort' | 'webPort'> = {
+    '--meeting-port': 'meetingPort',
+    '--signalling-port': 'signallingPort',
+    '--live-port': 'livePort',
+    '--web-port': 'webPort',
+  };
+  for (let i = 0; i < args.length; i += 2) {
+    const [flag, value] = [args[i], args[i + 1]];
+    if (value === undefined) {
+      throw new Error(`${flag} needs a value`);
+    }
+    if (flag === '--web') {
+      options.webRoot = value;
+    } else if (ports[flag] && /^\d+$/.test(value) && Number(value) < 65536) {
+      options[ports[flag]] = Number(value);
+    } else {
+      throw new Error(`unknown option or bad port: ${flag} ${value}`);
+    }
+  }
+  return options;
+}
+
+async function main(): Promise<void> {
+  const servers = await startDevServers(parseArguments(process.argv.slice(2)));
+  for (const [name, url] of Object.entries(servers.urls)) {
+    if (url) {
+      console.log(`${name.padEnd(10)} ${url}`);
+    }
+  }
+  const shutDown = () => {
+    servers.stop().then(() => process.exit(0));
+  };
+  process.once('SIGINT', shutDown);
+  process.once('SIGTERM', shutDown);
+}
+
+if (require.main === module) {
+  main().catch(error => {
+    console.error(`devserver: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  });
+}
