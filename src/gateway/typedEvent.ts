@@ -8,14 +8,9 @@
  * parse of that one message and nothing else.
  */
 import {textForm} from '../common/textForm';
+import {isJsonObject, SessionDescription} from './frames';
 
 export type JsonMap = Record<string, unknown>;
-
-/** A session description as it travels with a frame ("sdp", "type"). */
-export interface JsepLike {
-  readonly sdp?: string | null;
-  readonly type?: string | null;
-}
 
 /** A model that writes itself back to JSON (payloads and list elements). */
 export interface JsonModel {
@@ -25,10 +20,6 @@ export interface JsonModel {
 // ---------------------------------------------------------------------------
 // Typed JSON readers. Absent (missing key or null) reads as null; a value of another
 // JSON type throws a TypeError naming the key.
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function typeFault(key: string, expected: string, value: unknown): TypeError {
   return new TypeError(`"${key}" is not ${expected}: ${textForm(value)}`);
@@ -62,7 +53,12 @@ const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
 
 /** True when data's "result" holds a JSON object whose "code" has a value. */
 export function hasResultCode(data: JsonMap): boolean {
-  return isJsonMap(data.result) && hasValue(data.result, 'code');
+  return isJsonObject(data.result) && hasValue(data.result, 'code');
+}
+
+/** A value inside data's "result" object (null when there is no result). */
+export function resultValue(data: JsonMap, key: string): unknown {
+  return readMap(data, 'result')?.[key] ?? null;
 }
 
 export function readText(json: JsonMap, key: string): string | null {
@@ -78,7 +74,7 @@ export function readBool(json: JsonMap, key: string): boolean | null {
 }
 
 export function readMap(json: JsonMap, key: string): JsonMap | null {
-  return readChecked(json, key, isJsonMap, 'a JSON object');
+  return readChecked(json, key, isJsonObject, 'a JSON object');
 }
 
 /** A list of models, one per entry, made only when the key has a value. */
@@ -95,7 +91,7 @@ export function readList<T>(
     throw typeFault(key, 'a list', value);
   }
   return value.map((entry, index) => {
-    if (!isJsonMap(entry)) {
+    if (!isJsonObject(entry)) {
       throw typeFault(`${key}[${index}]`, 'a JSON object', entry);
     }
     return element(entry);
@@ -227,7 +223,7 @@ export class JanusEvent {
 export class TypedEvent {
   constructor(
     readonly event: JanusEvent,
-    readonly jsep: JsepLike | null = null,
+    readonly jsep: SessionDescription | null = null,
   ) {}
 
   /** The typed payload (or raw data) the event's plug-in data holds, if any. */
@@ -305,7 +301,7 @@ export class JanusError extends Error {
   /** Throws the error the event's plug-in data carries under "error", if any. */
   static throwErrorFromEvent(event: JanusEvent): void {
     const data = event.plugindata?.data;
-    if (isJsonMap(data) && 'error' in data) {
+    if (isJsonObject(data) && 'error' in data) {
       throw JanusError.fromMap(data);
     }
   }
@@ -343,7 +339,7 @@ export type TypedRules = (data: JsonMap) => TypedOutcome;
 /** One message of a handle: the decoded frame and its session description. */
 export interface HandleMessage {
   readonly event: unknown;
-  readonly jsep?: JsepLike | null;
+  readonly jsep?: SessionDescription | null;
 }
 
 /** The adding side of a handle's typed event stream. */
@@ -357,7 +353,7 @@ export function parseTypedMessage(
   message: HandleMessage,
   rules: TypedRules,
 ): {event: TypedEvent} | {error: JanusError} | null {
-  if (!isJsonMap(message.event)) {
+  if (!isJsonObject(message.event)) {
     throw new TypeError('event message frame is not a JSON object');
   }
   const event = JanusEvent.fromJson(message.event);
@@ -366,7 +362,7 @@ export function parseTypedMessage(
   if (plugindata === null || plugindata.data === null) {
     return null;
   }
-  if (!isJsonMap(plugindata.data)) {
+  if (!isJsonObject(plugindata.data)) {
     throw new TypeError('plug-in data is not a JSON object');
   }
   const outcome = rules(plugindata.data);
@@ -395,4 +391,84 @@ export function deliverTypedMessage(
   } else {
     sink.add(result.event);
   }
+}
+
+// ---------------------------------------------------------------------------
+// Declarative payload models: a field spec (JSON key → reader) gives a class whose fields
+// are the keys, a `fromJson` that reads them in order and a `toJson` that writes them
+// back in the same order (absent values as null, absent nested models and lists left out).
+
+export interface FieldReader<T> {
+  read(json: JsonMap, key: string): T | null;
+  /** The value written back; undefined leaves the key out. */
+  write(value: T | null): unknown;
+}
+
+export type FieldSpec = Readonly<Record<string, FieldReader<unknown>>>;
+
+type FieldsOf<S extends FieldSpec> = {
+  -readonly [K in keyof S]: S[K] extends FieldReader<infer T> ? T | null : never;
+};
+
+const plain = <T>(read: (json: JsonMap, key: string) => T | null): FieldReader<T> => ({
+  read,
+  write: value => value,
+});
+
+export const field = {
+  text: plain(readText),
+  int: plain(readInt),
+  bool: plain(readBool),
+  any: plain(readAny),
+  /** A nested model, made only when the key has a value. */
+  model<T extends JsonModel>(fromJson: (json: JsonMap) => T): FieldReader<T> {
+    return {
+      read: (json, key) => {
+        const value = readMap(json, key);
+        return value === null ? null : fromJson(value);
+      },
+      write: value => (value === null ? undefined : value.toJson()),
+    };
+  },
+  /** A list of models, made only when the key has a value. */
+  list<T extends JsonModel>(fromJson: (json: JsonMap) => T): FieldReader<T[]> {
+    return {read: (json, key) => readList(json, key, fromJson), write: listToJson};
+  },
+};
+
+export interface ModelClass<T> {
+  new (): T;
+  readonly spec: FieldSpec;
+  fromJson<M>(this: new () => M, json: JsonMap): M;
+}
+
+class SpecModel implements JsonModel {
+  static readonly spec: FieldSpec = {};
+
+  static fromJson<M>(this: new () => M, json: JsonMap): M {
+    const model = new this();
+    const spec = (this as unknown as typeof SpecModel).spec;
+    for (const key of Object.keys(spec)) {
+      (model as Record<string, unknown>)[key] = spec[key].read(json, key);
+    }
+    return model;
+  }
+
+  toJson(): JsonMap {
+    const spec = (this.constructor as typeof SpecModel).spec;
+    const self = this as unknown as Record<string, unknown>;
+    return orderedJson(Object.keys(spec).map(key => [key, spec[key].write(self[key] ?? null)]));
+  }
+}
+
+/** A model class whose fields are the spec's keys, on top of `base` (its keys first). */
+export function jsonModel<S extends FieldSpec, B extends JsonModel = JsonModel>(
+  spec: S,
+  base: ModelClass<B> = SpecModel as unknown as ModelClass<B>,
+): ModelClass<B & FieldsOf<S>> {
+  const Base = base as unknown as typeof SpecModel;
+  class Model extends Base {
+    static readonly spec: FieldSpec = {...Base.spec, ...spec};
+  }
+  return Model as unknown as ModelClass<B & FieldsOf<S>>;
 }

@@ -3,11 +3,11 @@
  * publish are built with every key and then lose the keys whose value is null (an
  * argument not given counts as null); false, 0, "" and [] stay.
  */
-import type {JsonMap} from './typedEvent';
+import type {JsonObject, JsonValue} from './frames';
 
 /** Removes the entries whose value is null or not given, keeping the order of the rest. */
-export function dropNulls(body: JsonMap): JsonMap {
-  const kept: JsonMap = {};
+export function dropNulls(body: Record<string, JsonValue | undefined>): JsonObject {
+  const kept: JsonObject = {};
   for (const [key, value] of Object.entries(body)) {
     if (value !== null && value !== undefined) {
       kept[key] = value;
@@ -23,13 +23,13 @@ export class PublisherStream {
     readonly mid: string | null = null,
   ) {}
 
-  toMap(): JsonMap {
+  toMap(): JsonObject {
     return dropNulls({feed: this.feed, mid: this.mid});
   }
 }
 
-export function createRoomBody(room: number, extraSettings: JsonMap = {}): JsonMap {
-  const body: JsonMap = {request: 'create', room, permanent: false, description: ''};
+export function createRoomBody(room: number, extraSettings: JsonObject = {}): JsonObject {
+  const body: JsonObject = {request: 'create', room, permanent: false, description: ''};
   // An extra setting with a key already present takes that key's place.
   for (const [key, value] of Object.entries(extraSettings)) {
     body[key] = value;
@@ -37,7 +37,7 @@ export function createRoomBody(room: number, extraSettings: JsonMap = {}): JsonM
   return body;
 }
 
-export function destroyRoomBody(room: number): JsonMap {
+export function destroyRoomBody(room: number): JsonObject {
   return {request: 'destroy', room};
 }
 
@@ -47,7 +47,7 @@ export interface PublisherJoin {
   token?: string | null;
 }
 
-export function publisherJoinBody(room: number, {display, id, token}: PublisherJoin): JsonMap {
+export function publisherJoinBody(room: number, {display, id, token}: PublisherJoin): JsonObject {
   return dropNulls({
     request: 'join',
     ptype: 'publisher',
@@ -69,7 +69,7 @@ export interface SubscriberJoin {
 export function subscriberJoinBody(
   room: number,
   {audio, feed, streams = [], video}: SubscriberJoin,
-): JsonMap {
+): JsonObject {
   return dropNulls({
     request: 'join',
     room,
@@ -84,11 +84,11 @@ export function subscriberJoinBody(
   });
 }
 
-export function startBody(room: number): JsonMap {
+export function startBody(room: number): JsonObject {
   return {request: 'start', room};
 }
 
-export function publishBody(): JsonMap {
+export function publishBody(): JsonObject {
   return dropNulls({
     request: 'publish',
     audiocodec: null,
@@ -103,10 +103,10 @@ export function publishBody(): JsonMap {
   });
 }
 
-export function subscriberConfigureBody(audio: boolean, video: boolean): JsonMap {
+export function subscriberConfigureBody(audio: boolean, video: boolean): JsonObject {
   return {request: 'configure', audio, video};
 }
 
-export function leaveBody(): JsonMap {
+export function leaveBody(): JsonObject {
   return {request: 'leave'};
 }

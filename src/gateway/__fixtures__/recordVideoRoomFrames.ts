@@ -9,8 +9,7 @@
 import {writeFileSync} from 'fs';
 import {join} from 'path';
 import WebSocket from 'ws';
-import {RTCPeerConnection} from '@roamhq/wrtc';
-import {pictureSource, sineSource} from './syntheticMedia';
+import {mediaEngine} from '../../../test/nodeMediaEngine';
 
 type Frame = Record<string, any>;
 
@@ -151,13 +150,14 @@ async function main(): Promise<void> {
     'joined alone',
   );
 
-  // Publisher A: tone and picture.
-  const tone = sineSource(60);
-  const picture = pictureSource(60);
-  const pcA = new RTCPeerConnection({iceServers: []});
-  pcA.addTransceiver(tone.track as any, {direction: 'sendonly'});
-  pcA.addTransceiver(picture.track as any, {direction: 'sendonly'});
-  const offerA = await pcA.createOffer();
+  // Publisher A: the engine's tone and picture.
+  const media = await mediaEngine.getUserMedia({audio: true, video: true});
+  const tone = media.getAudioTracks()[0];
+  const pcA = await mediaEngine.createPeerConnection({iceServers: []}, {});
+  for (const track of media.getTracks()) {
+    await pcA.addTrack(track, media);
+  }
+  const offerA = await pcA.createOffer({});
   await pcA.setLocalDescription(offerA);
   message(janus, sA, hA, {request: 'publish', bitrate: 1000000}, {type: 'offer', sdp: offerA.sdp});
   out.configuredWithAnswer = await janus.waitFor(
@@ -193,9 +193,9 @@ async function main(): Promise<void> {
     pluginEvent(hSub, d => d.videoroom === 'attached'),
     'attached',
   );
-  const pcSub = new RTCPeerConnection({iceServers: []});
+  const pcSub = await mediaEngine.createPeerConnection({iceServers: []}, {});
   await pcSub.setRemoteDescription(out.attachedWithOffer.jsep);
-  const answer = await pcSub.createAnswer();
+  const answer = await pcSub.createAnswer({});
   await pcSub.setLocalDescription(answer);
   message(janus, sB, hSub, {request: 'start', room: ROOM}, {type: 'answer', sdp: answer.sdp});
   out.started = await janus.waitFor(
@@ -208,12 +208,13 @@ async function main(): Promise<void> {
     'subscriber configured',
   );
 
-  // Talking notices reach every participant's handle; B's handle hears A.
+  // Talking notices reach every participant's handle; B's handle hears A. A disabled
+  // track sends silence.
   out.talking = await janus.waitFor(
     pluginEvent(hB, d => d.videoroom === 'talking'),
     'talking',
   );
-  tone.setSounding(false);
+  tone.enabled = false;
   out.stoppedTalking = await janus.waitFor(
     pluginEvent(hB, d => d.videoroom === 'stopped-talking'),
     'stopped-talking',
@@ -233,10 +234,9 @@ async function main(): Promise<void> {
   const destroy = message(janus, sB, hB, {request: 'destroy', room: ROOM});
   out.destroyed = await janus.waitFor(f => f.transaction === destroy, 'destroyed');
 
-  tone.stop();
-  picture.stop();
-  pcA.close();
-  pcSub.close();
+  await mediaEngine.releaseStream(media);
+  await pcA.close();
+  await pcSub.close();
   janus.close();
   const file = join(__dirname, 'videoRoomFrames.json');
   writeFileSync(file, JSON.stringify(out, null, 2) + '\n');
