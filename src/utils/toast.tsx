@@ -15,7 +15,7 @@ export function CustomToast({msg}: {msg: string}): React.JSX.Element {
   debugLog(`------------------------${sHeight(metrics)}`);
   return (
     <View style={styles.row}>
-      <View style={[styles.bubble, {marginBottom: portrait ? 180 : 0}]}>
+      <View testID="customToast" style={[styles.bubble, {marginBottom: portrait ? 180 : 0}]}>
         {text(msg, bubbleText)}
       </View>
     </View>
