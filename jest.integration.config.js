@@ -8,6 +8,8 @@ module.exports = {
   testMatch: ['**/*.itest.ts'],
   transform: {'^.+\\.(js|ts|tsx)$': 'babel-jest'},
   transformIgnorePatterns: ['node_modules/(?!(uuid)/)'],
+  // The gateway client's media engine in Node: @roamhq/wrtc with synthetic capture.
+  moduleNameMapper: {'^.*/platform/mediaEngine$': '<rootDir>/test/nodeMediaEngine.ts'},
   testTimeout: 120000,
   maxWorkers: 4,
 };

@@ -82,7 +82,12 @@ export class JanusSession {
         transport.sessionId = this.sessionId;
       }
     } catch (error) {
-      const reason = error instanceof GatewaySocketError ? error.message : textForm(error);
+      const reason =
+        error instanceof GatewaySocketError
+          ? error.message
+          : error instanceof Error
+            ? String(error)
+            : textForm(error);
       throw new Error(`Connection to given url can't be established\n reason:-${reason}`);
     }
     this.startKeepAlive();
