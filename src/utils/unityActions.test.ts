@@ -1,5 +1,5 @@
 import {setDebugLogSink} from '../platform/debugLog';
-import {throttle} from './unityActions';
+import {delay, throttle} from './unityActions';
 
 let lines: string[] = [];
 let restoreLog: () => void;
@@ -68,4 +68,21 @@ describe('Unity.throttle', () => {
     first();
     expect(runs).toBe(2);
   });
+});
+
+test('Unity.delay runs the action once after milliseconds + seconds', () => {
+  jest.useFakeTimers();
+  try {
+    const action = jest.fn();
+    delay(action, {milliseconds: 500, seconds: 1});
+    delay(action);
+    jest.advanceTimersByTime(0);
+    expect(action).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1499);
+    expect(action).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(action).toHaveBeenCalledTimes(2);
+  } finally {
+    jest.useRealTimers();
+  }
 });
