@@ -3,6 +3,20 @@
  * first, so that nobody can show a host badge or another sender to every viewer.
  */
 
+import {breakWord} from '../../utils/unityText';
+
+const brokenFlags = new Map<string, string>();
+
+/** A markup flag as meeting texts carry it (U+200B after every character), made once. */
+export function brokenFlag(flag: string): string {
+  let broken = brokenFlags.get(flag);
+  if (broken === undefined) {
+    broken = breakWord(flag);
+    brokenFlags.set(flag, broken);
+  }
+  return broken;
+}
+
 const WORD_JOINER = '\u2060';
 const FORGEABLE_FLAGS = ['hostYes:', 'username:'];
 

@@ -1,5 +1,5 @@
-import {breakWord} from '../../utils/unityText';
 import {chatDefine} from '../live/chatroom/define';
+import {brokenFlag} from './chatMarkup';
 import {EmojiUitl} from './emojiUitl';
 import {ChatSpan, ChatTextStyle, SpecialText} from './specialTextSpan';
 
@@ -34,20 +34,17 @@ export class EmojiText extends SpecialText {
   }
 }
 
-let meetingFlag: string | undefined;
-
 /** An emoji code of a meeting text, in its broken form (U+200B after every character). */
 export class EmojiMeetingText extends SpecialText {
   static get flag(): string {
-    meetingFlag ??= breakWord('[emoji_');
-    return meetingFlag;
+    return brokenFlag('[emoji_');
   }
 
   constructor(
     style: ChatTextStyle | undefined,
     readonly start: number,
   ) {
-    super(EmojiMeetingText.flag, breakWord(']'), style);
+    super(EmojiMeetingText.flag, brokenFlag(']'), style);
   }
 
   finishText(): ChatSpan {

@@ -1,4 +1,4 @@
-import {breakWord} from '../../utils/unityText';
+import {brokenFlag} from './chatMarkup';
 import {BoxDecoration, ChatSpan, ChatTextStyle, SpecialText} from './specialTextSpan';
 
 /** The badge's box: padding and a right margin around "主持人". */
@@ -8,23 +8,20 @@ export const hostBadgeBox = {
   marginRight: 4,
 } as const;
 
-let hostFlag: string | undefined;
-
 /**
  * The host mark of a meeting text, in its broken form: any run from the broken "[hostYes:"
  * to the broken "]" shows the badge, whatever its value.
  */
 export class HostText extends SpecialText {
   static get flag(): string {
-    hostFlag ??= breakWord('[hostYes:');
-    return hostFlag;
+    return brokenFlag('[hostYes:');
   }
 
   constructor(
     style: ChatTextStyle | undefined,
     readonly hostDecoration: BoxDecoration | undefined,
   ) {
-    super(HostText.flag, breakWord(']'), style);
+    super(HostText.flag, brokenFlag(']'), style);
   }
 
   finishText(): ChatSpan {

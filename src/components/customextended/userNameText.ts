@@ -1,5 +1,6 @@
 import {argb} from '../../common/argb';
 import {breakWord} from '../../utils/unityText';
+import {brokenFlag} from './chatMarkup';
 import {chatDefine} from '../live/chatroom/define';
 import {ChatSpan, ChatTextStyle, SpecialText} from './specialTextSpan';
 
@@ -28,17 +29,14 @@ export class UserNameText extends SpecialText {
   }
 }
 
-let brokenFlag: string | undefined;
-
 /** The user-name run of a meeting text, in its broken form; shown broken again, in its style. */
 export class UserNameBreakText extends SpecialText {
   static get flag(): string {
-    brokenFlag ??= breakWord(NAME_START);
-    return brokenFlag;
+    return brokenFlag(NAME_START);
   }
 
   constructor(style: ChatTextStyle | undefined) {
-    super(UserNameBreakText.flag, breakWord(']'), style);
+    super(UserNameBreakText.flag, brokenFlag(']'), style);
   }
 
   finishText(): ChatSpan {
