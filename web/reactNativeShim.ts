@@ -12,3 +12,6 @@ export const TurboModuleRegistry = {
     throw new Error(`The native module ${name} does not exist in the web build`);
   },
 };
+
+// Gone from React Native; libraries that still read it check for its absence.
+export const InteractionManager = undefined;

@@ -1,0 +1,85 @@
+#!/usr/bin/env bash
+# Starts the demo: builds the web bundle, starts the dev servers and the Janus gateway, and
+# serves the host stand-in page on 127.0.0.1. Ctrl-C stops everything it started.
+#
+#   scripts/demo.sh            open the printed address in your own browser
+#   scripts/demo.sh --harness  runs inside the gateway harness (a private network namespace)
+#                              where headless Chromium saves e2e-output/demo.png
+# DEMO_PORT sets the page's port (default 8080).
+set -euo pipefail
+root=$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)
+cd "$root"
+port=${DEMO_PORT:-8080}
+
+harness=0
+case "${1:-}" in
+  --harness) harness=1 ;;
+  '') ;;
+  *) echo "usage: scripts/demo.sh [--harness]" >&2; exit 2 ;;
+esac
+
+if [ "${TORMELA_IN_HARNESS:-}" != 1 ]; then
+  if [ $harness = 1 ]; then
+    scripts/ensureInstalled.sh janus chromium fonts-wqy-microhei
+  else
+    scripts/ensureInstalled.sh janus
+  fi
+  echo "Building the web bundle"
+  node_modules/.bin/vite build --logLevel warn
+  if [ $harness = 1 ]; then
+    exec scripts/harness.sh "$root/scripts/demo.sh" --harness
+  fi
+fi
+
+pids=()    # everything started, stopped on exit
+servers=() # the ones that must keep running
+work=$(mktemp -d /tmp/tormela-demo.XXXXXX)
+stop_all() {
+  trap - INT TERM
+  local pid
+  for pid in "${pids[@]}"; do kill -TERM "$pid" 2>/dev/null || true; done
+  for _ in $(seq 1 50); do
+    local alive=0
+    for pid in "${pids[@]}"; do kill -0 "$pid" 2>/dev/null && alive=1; done
+    [ $alive = 0 ] && break
+    sleep 0.1
+  done
+  for pid in "${pids[@]}"; do kill -KILL "$pid" 2>/dev/null || true; done
+  for pid in "${pids[@]}"; do wait "$pid" 2>/dev/null || true; done
+  rm -rf "$work"
+}
+trap stop_all EXIT
+trap 'echo; echo "Stopping the demo"; exit 130' INT TERM
+
+# Inside the harness the gateway is already running.
+if [ "${TORMELA_IN_HARNESS:-}" != 1 ]; then
+  scripts/janusConfig.sh "$work/janus"
+  janus -F "$work/janus" >"$work/janus.log" 2>&1 &
+  pids+=($!)
+  servers+=($!)
+fi
+
+node --import tsx devserver/index.ts --web dist --web-port "$port" &
+devservers=$!
+pids+=($devservers)
+servers+=($devservers)
+
+page="http://127.0.0.1:$port/index.html"
+for _ in $(seq 1 100); do
+  (exec 3<>"/dev/tcp/127.0.0.1/$port") 2>/dev/null && break
+  kill -0 "$devservers" 2>/dev/null || { echo "demo: the dev servers did not start" >&2; exit 1; }
+  sleep 0.1
+done
+echo
+echo "Host stand-in page: $page"
+echo "Press Ctrl-C to stop."
+
+if [ $harness = 1 ]; then
+  node --import tsx scripts/demoShot.ts "$page" "$root/e2e-output/demo.png" &
+  pids+=($!)
+fi
+
+# Runs until Ctrl-C, or until a server ends by itself (then everything stops).
+wait -n "${servers[@]}" || true
+echo "demo: a server stopped; stopping the demo" >&2
+exit 1
