@@ -1,12 +1,13 @@
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
+import {type StyleProp, StyleSheet, type TextStyle, View} from 'react-native';
 import {render, screen} from '@testing-library/react-native';
 import {RoomMemberModel} from '../models/meeting/roomMember';
 import {setDebugLogSink} from '../platform/debugLog';
 import {color, log, nowShare, text} from './unityViews';
 
 const context = {width: 390, height: 844, top: 47, bottom: 34};
-const styleOf = (node: {props: {style?: unknown}}) => StyleSheet.flatten(node.props.style as never);
+const styleOf = (node: {props: {style?: unknown}}) =>
+  StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {};
 
 describe('nowShare', () => {
   test.each([
