@@ -3,11 +3,11 @@ import {setDebugLogSink} from '../platform/debugLog';
 import type {FakeMediaEngine} from '../../test/fakes/mediaEngine';
 import frames from './__fixtures__/videoRoomFrames.json';
 import {
-  gatewayTransport,
+  loopbackTransport,
   receivedFrames,
-  ScriptedGateway,
-  startScriptedGateway,
-} from './__fixtures__/scriptedGateway';
+  LoopbackGateway,
+  startLoopbackGateway,
+} from './__fixtures__/loopbackGateway';
 import {JanusClient} from './client';
 import type {JanusSession} from './session';
 import {JanusError, TypedEvent} from './typedEvent';
@@ -18,7 +18,7 @@ import {WebSocketJanusTransport} from './transport';
 const engine = engineImport as unknown as FakeMediaEngine;
 const HANDLE = 2002;
 
-let gateway: ScriptedGateway;
+let gateway: LoopbackGateway;
 let transport: WebSocketJanusTransport;
 let restoreLog: () => void;
 let sessions: JanusSession[] = [];
@@ -26,7 +26,7 @@ let sessions: JanusSession[] = [];
 beforeEach(async () => {
   engine.reset();
   restoreLog = setDebugLogSink(() => {});
-  gateway = await startScriptedGateway();
+  gateway = await startLoopbackGateway();
   gateway.onFrame = frame => {
     if (frame.janus === 'create') {
       gateway.reply(frame, {janus: 'success', data: {id: 1001}});
@@ -36,7 +36,7 @@ beforeEach(async () => {
       gateway.reply(frame, {janus: 'ack', session_id: 1001});
     }
   };
-  transport = gatewayTransport(gateway.url);
+  transport = loopbackTransport(gateway.url);
 });
 
 afterEach(async () => {
