@@ -1,18 +1,79 @@
-import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import React, {useEffect, useState} from 'react';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {RootLayers} from './components/overlay';
+import {LoadingOverlay} from './components/loading/LoadingOverlay';
+import {loadingOverlay} from './components/loading/loadingOverlay';
+import {debugLog} from './platform/debugLog';
+import {RootNavigator} from './routes/RootNavigator';
+import {notAwaited} from './base/notAwaited';
+import {transparentStatusBarOnAndroid} from './base/statusBar';
+import {initThrottle} from './utils/ThrottleUtils';
+import {PlatformConnect} from './utils/perform_connect';
+import {SpUtil} from './utils/shared_preferences_util';
+import {verScreen} from './utils/unityScreen';
 
-/** The module's root component. A placeholder until start-up lands. */
-export function ModuleRoot(): React.JSX.Element {
+/** The global loading overlay's settings. */
+export function configLoading(): void {
+  loadingOverlay.configure({
+    indicator: 'fadingCircle',
+    style: 'dark',
+    boxColor: 0xe6000000,
+    indicatorSize: 45,
+    radius: 10,
+    maskColor: 0x00000000,
+    passTouches: true,
+    dismissOnTap: false,
+  });
+}
+
+let initialised: Promise<void> | null = null;
+
+/**
+ * Prepares the platform, registers the handler of host calls (host calls are answered from
+ * here on, before the root app exists) and opens the secure store. Runs once.
+ */
+export function globalInit(): Promise<void> {
+  initialised ??= (async () => {
+    debugLog('Global.init');
+    transparentStatusBarOnAndroid();
+    notAwaited(verScreen(), 'the portrait lock');
+    initThrottle();
+    PlatformConnect.register();
+    await SpUtil.init();
+  })();
+  return initialised;
+}
+
+/** The root app: the page stack, the overlay host, the loading overlay and the toast layer. */
+export function MyApp(): React.JSX.Element {
   return (
-    <RootLayers>
-      <View style={styles.root} testID="module-root">
-        <Text>Vorlen会议</Text>
-      </View>
-    </RootLayers>
+    <SafeAreaProvider>
+      <RootLayers loadingOverlay={<LoadingOverlay />}>
+        <RootNavigator />
+      </RootLayers>
+    </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  root: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f8f8f8'},
-});
+/**
+ * The module's entry: starts the global init, configures the loading overlay at once, and
+ * shows the root app when the init has finished (nothing until then).
+ */
+export function main(): void {
+  notAwaited(globalInit(), 'Global.init');
+  configLoading();
+}
+
+/** The component the host registers: empty until the global init completes, then the root app. */
+export function ModuleRoot(): React.JSX.Element | null {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    main();
+    globalInit().then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready ? <MyApp /> : null;
+}

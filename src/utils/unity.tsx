@@ -1,4 +1,7 @@
 import {ToastPosition} from '../components/toast';
+import {getHead} from '../components/image/avatar';
+import {returnToNative} from '../base/returnToNative';
+import {pop, pushName} from '../routes/unityNavigation';
 import {ToastUtils} from './toast';
 import {delay, throttle} from './unityActions';
 import * as screen from './unityScreen';
@@ -86,4 +89,10 @@ export class Unity {
   static readonly color = views.color;
   static readonly log = views.log;
   static readonly nowShare = views.nowShare;
+  static readonly getHead = getHead;
+
+  // Navigation outside the page base, and the return to the host.
+  static readonly pushName = pushName;
+  static readonly pop = pop;
+  static readonly returnToNative = returnToNative;
 }

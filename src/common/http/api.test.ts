@@ -5,7 +5,7 @@ test('endpoints freeze the base they saw at their first read', () => {
   const chatroom = Api.chatroomAddress;
   expect(chatroom).toBe('http://127.0.0.1:3808/timserver/tormela/room/ws');
   expect(Api.meetingInfo).toBe('http://127.0.0.1:8083/open/meeting/overview');
-  Api.useReleaseServers();
+  Api.switchToReleaseServers();
   expect(Api.chatroomAddress).toBe(chatroom);
   expect(Api.meetingInfo).toBe('http://127.0.0.1:8083/open/meeting/overview');
   expect(Api.livePage).toBe(`${serverSets.release.liveBase}livestream/page`);

@@ -20,7 +20,7 @@ const live = () => bases().liveBase;
 /** The server bases and the endpoint addresses built from them. */
 export const Api = {
   /** Switches to the release set; endpoints already built keep their old base. */
-  useReleaseServers(): void {
+  switchToReleaseServers(): void {
     release = true;
   },
 

@@ -1,0 +1,25 @@
+import React from 'react';
+import {FadeRoute} from '../components/animation/FadeRoute';
+import {SplashPage} from '../pages/splash';
+import {closeModuleScreen} from '../platform/moduleScreen';
+import {isAndroid, isIOS} from '../platform/platformOS';
+import {appNavigator} from '../routes/navigator';
+import {PlatformConnect} from '../utils/perform_connect';
+import {notAwaited} from './notAwaited';
+import type {PageContext} from './BasePage';
+
+/**
+ * Hands the screen back to the host. Android: the splash page (faded in) becomes the only
+ * page, and on the next turn of the event loop the module's screen closes. iOS: the host is
+ * asked to "dismiss"; the page stack stays. Elsewhere: nothing.
+ */
+export function returnToNative(_context?: PageContext | null): void {
+  if (isAndroid()) {
+    appNavigator.replaceAll(
+      FadeRoute(() => React.createElement(SplashPage, {arguments: {isP: true}})),
+    );
+    setTimeout(closeModuleScreen, 0);
+  } else if (isIOS()) {
+    notAwaited(PlatformConnect.iosDismiss(), '"dismiss"');
+  }
+}

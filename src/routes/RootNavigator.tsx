@@ -1,0 +1,51 @@
+import React, {useState} from 'react';
+import {DefaultTheme, NavigationContainer} from '@react-navigation/native';
+import {createStackNavigator, StackNavigationOptions} from '@react-navigation/stack';
+import {argb} from '../common/argb';
+import {Global} from '../common/global';
+import {FADE_ROUTE_SCREEN, fadeRouteOptions} from '../components/animation/FadeRoute';
+import {appNavigator} from './navigator';
+import {appRoutes, NOT_FOUND_ROUTE} from './routes';
+
+const Stack = createStackNavigator();
+
+export const APP_TITLE = 'Vorlen会议';
+export const PAGE_BACKGROUND = argb(0xfff8f8f8);
+
+/** Named routes slide in from the right; a swipe from the left edge goes back, on both platforms. */
+const namedRouteOptions: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+  presentation: 'card',
+};
+
+const theme = {...DefaultTheme, colors: {...DefaultTheme.colors, background: PAGE_BACKGROUND}};
+
+/** Shows the page of one stack route; the page route is fixed when the screen mounts. */
+function RouteScreen({route}: {route: {key: string; name: string; params?: object}}) {
+  const [page] = useState(() => appNavigator.routeOf(route.key, route.name, route.params));
+  return page.build();
+}
+
+/** The root page stack: initial route "/", every page through the route factory. */
+export function RootNavigator(): React.JSX.Element {
+  const names = [...appRoutes().keys(), NOT_FOUND_ROUTE];
+  return (
+    <NavigationContainer
+      ref={Global.navigatorKey}
+      theme={theme}
+      documentTitle={{formatter: () => APP_TITLE}}
+      onReady={() => appNavigator.onStateChange()}
+      onStateChange={() => appNavigator.onStateChange()}
+    >
+      <Stack.Navigator initialRouteName="/" screenOptions={namedRouteOptions}>
+        {names.map(name => (
+          <Stack.Screen key={name} name={name} component={RouteScreen} />
+        ))}
+        <Stack.Screen name={FADE_ROUTE_SCREEN} component={RouteScreen} options={fadeRouteOptions} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,151 @@
+import {CommonActions, StackActions} from '@react-navigation/native';
+import {Global} from '../common/global';
+import {AppRouteManager} from './AppRouteManager';
+import type {PageRoute, RouteArguments, RouteSettings} from './pageRoute';
+
+interface Entry {
+  route: PageRoute;
+  seen: boolean;
+  /** Resolves the push promise; null once it has been resolved. */
+  settle: ((result: unknown) => void) | null;
+}
+
+interface EntryParams {
+  entry?: string;
+}
+
+/**
+ * The module's navigator: named routes and page routes on react-navigation's root stack,
+ * reached through `Global.navigatorKey`. Every pushed route has a promise of the value it
+ * is popped with (undefined when it leaves the stack any other way).
+ */
+class AppNavigator {
+  private readonly entries = new Map<string, Entry>();
+  /** Page routes of stack routes that no call of ours pushed (the initial route), by route key. */
+  private readonly initialRoutes = new Map<string, PageRoute>();
+  private nextId = 1;
+
+  private get ref() {
+    const ref = Global.navigatorKey;
+    if (!ref.isReady()) {
+      throw new Error('The root navigator does not exist yet');
+    }
+    return ref;
+  }
+
+  /** Builds the named route through the route factory and pushes it. */
+  pushNamed(name: string, args?: RouteArguments): Promise<unknown> {
+    return this.push(AppRouteManager.getInstance().onGenerateRoute({name, arguments: args}));
+  }
+
+  push(route: PageRoute): Promise<unknown> {
+    const ref = this.ref;
+    const {id, popped} = this.add(route);
+    ref.dispatch(StackActions.push(route.screen, {entry: id}));
+    return popped;
+  }
+
+  /** Replaces the top page by the named route; gives the new route's promise. */
+  pushReplacementNamed(name: string, args?: RouteArguments): Promise<unknown> {
+    const ref = this.ref;
+    const route = AppRouteManager.getInstance().onGenerateRoute({name, arguments: args});
+    const {id, popped} = this.add(route);
+    ref.dispatch(StackActions.replace(route.screen, {entry: id}));
+    return popped;
+  }
+
+  /** Replaces the whole stack by one route; every page below is removed. */
+  replaceAll(route: PageRoute): void {
+    const ref = this.ref;
+    const {id} = this.add(route);
+    ref.dispatch(
+      CommonActions.reset({index: 0, routes: [{name: route.screen, params: {entry: id}}]}),
+    );
+  }
+
+  replaceAllNamed(name: string, args?: RouteArguments): void {
+    this.replaceAll(AppRouteManager.getInstance().onGenerateRoute({name, arguments: args}));
+  }
+
+  canPop(): boolean {
+    return this.ref.canGoBack();
+  }
+
+  /** Pops the top page; its promise gets `result`. */
+  pop(result?: unknown): void {
+    const ref = this.ref;
+    const top = ref.getRootState()?.routes.at(-1);
+    const id = (top?.params as EntryParams | undefined)?.entry;
+    if (id) {
+      this.settle(id, result);
+    }
+    ref.dispatch(StackActions.pop());
+  }
+
+  /** The settings of the routes on the stack, bottom first. */
+  stack(): RouteSettings[] {
+    const routes = Global.navigatorKey.isReady()
+      ? (Global.navigatorKey.getRootState()?.routes ?? [])
+      : [];
+    return routes.map(r => this.routeOf(r.key, r.name, r.params as EntryParams).settings);
+  }
+
+  /**
+   * The page route behind a stack route. A route that no call of ours pushed (the initial
+   * route) is built through the route factory the first time it is asked for.
+   */
+  routeOf(key: string, screen: string, params: EntryParams | undefined): PageRoute {
+    const id = params?.entry;
+    const entry = id ? this.entries.get(id) : undefined;
+    if (entry) {
+      return entry.route;
+    }
+    let route = this.initialRoutes.get(key);
+    if (!route) {
+      route = AppRouteManager.getInstance().onGenerateRoute({name: screen});
+      this.initialRoutes.set(key, route);
+    }
+    return route;
+  }
+
+  /** Called on every change of the stack: settles the routes that have left it. */
+  onStateChange(): void {
+    if (!Global.navigatorKey.isReady()) {
+      return;
+    }
+    const routes = Global.navigatorKey.getRootState()?.routes ?? [];
+    const present = new Set(routes.map(r => (r.params as EntryParams | undefined)?.entry));
+    for (const [id, entry] of this.entries) {
+      if (present.has(id)) {
+        entry.seen = true;
+      } else if (entry.seen) {
+        this.settle(id, undefined);
+        this.entries.delete(id);
+      }
+    }
+    const keys = new Set(routes.map(r => r.key));
+    for (const key of this.initialRoutes.keys()) {
+      if (!keys.has(key)) {
+        this.initialRoutes.delete(key);
+      }
+    }
+  }
+
+  private add(route: PageRoute): {id: string; popped: Promise<unknown>} {
+    const id = `r${this.nextId++}`;
+    let settle: (result: unknown) => void = () => {};
+    const popped = new Promise<unknown>(resolve => (settle = resolve));
+    this.entries.set(id, {route, seen: false, settle});
+    return {id, popped};
+  }
+
+  private settle(id: string, result: unknown): void {
+    const entry = this.entries.get(id);
+    if (entry?.settle) {
+      entry.settle(result);
+      entry.settle = null;
+    }
+  }
+}
+
+export const appNavigator = new AppNavigator();
