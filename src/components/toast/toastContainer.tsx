@@ -56,11 +56,7 @@ export function ToastContainer(props: ToastContainerProps): React.JSX.Element {
   }, []);
 
   const padding = props.movingOnWindowChange ? edgePadding(position.offset) : null;
-  return (
-    <View style={[styles.fill, padding]} pointerEvents="box-none">
-      {animationBuilder(context, child, controller)}
-    </View>
-  );
+  return <View style={[styles.fill, padding]}>{animationBuilder(context, child, controller)}</View>;
 }
 
 function edgePadding(offset: number) {

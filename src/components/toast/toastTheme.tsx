@@ -13,9 +13,7 @@ export type ToastAnimationBuilder = (
 
 /** The default toast animation: the view's opacity follows the controller. */
 export const defaultBuildAnimation: ToastAnimationBuilder = (_context, child, controller) => (
-  <Animated.View style={{flex: 1, opacity: controller}} pointerEvents="box-none">
-    {child}
-  </Animated.View>
+  <Animated.View style={{flex: 1, opacity: controller}}>{child}</Animated.View>
 );
 
 /** Settings of the toast layer. The four text-toast settings are kept for text toasts. */
