@@ -34,7 +34,7 @@ const SLOTS: Record<string, number> = {
 test('the 27 multicolour icons draw as SVG with one path per colour slot', async ({page}) => {
   await openFixture(page, 'icons');
   const drawn = await page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="icon-"]')].map(cell => {
+    Array.from(document.querySelectorAll('[data-testid^="icon-"]')).map(cell => {
       const svg = cell.querySelector('svg')!;
       const box = svg.getBoundingClientRect();
       return {
