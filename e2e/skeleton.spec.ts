@@ -41,6 +41,23 @@ test.describe('host stand-in page', () => {
     expect(outcome.lines.join('\n')).not.toContain('secret-token-7f3a');
   });
 
+  test("a failing host call rejects with the module's error reply", async ({page}) => {
+    await openModule(page);
+    // "init" needs its argument map.
+    const failure = await page.evaluate(() =>
+      window.hostStandIn.call('init').then(
+        () => null,
+        (error: Error & {code?: string}) => ({
+          name: error.name,
+          code: error.code,
+          text: error.message,
+        }),
+      ),
+    );
+    expect(failure).toMatchObject({name: 'HostCallError', code: 'error'});
+    expect(failure?.text).not.toBe('');
+  });
+
   test('the init form sends its fields and shows the answer and the debug lines', async ({
     page,
   }) => {

@@ -1,6 +1,6 @@
 import {hostChannel, hostStandInBridge} from '../src/platform/hostChannel.web';
 import {closeModuleScreen} from '../src/platform/moduleScreen.web';
-import {debugLog, setDebugLogSink} from '../src/platform/debugLog';
+import {setDebugLogSink} from '../src/platform/debugLog';
 import {platformOS, setPlatformOS} from '../src/platform/platformOS';
 
 /**
@@ -16,12 +16,6 @@ if (bridge) {
 setDebugLogSink(line => {
   console.log(line);
   bridge?.debugLog(line);
-});
-
-// Answers host calls until start-up registers the module's own handler, which replaces it.
-hostChannel.setCallHandler(async method => {
-  debugLog(`host call ${method}`);
-  return null;
 });
 
 /** The module's side of the host adapters, on the module window for browser tests. */
