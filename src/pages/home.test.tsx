@@ -1,0 +1,36 @@
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import {Global} from '../common/global';
+import {User} from '../models/user';
+import {appNavigator} from '../routes/navigator';
+import {renderModule, settle, stack} from '../../test/moduleApp';
+
+async function openHome() {
+  await renderModule();
+  act(() => {
+    appNavigator.pushNamed('/home');
+  });
+  await settle();
+}
+
+test('before any "init" the header shows "暂无"; after one, the display name', async () => {
+  await openHome();
+  expect(screen.getByTestId('home-name')).toHaveTextContent('暂无');
+  Global.profile.user = User.fromJson({id: '1', name: '李雷'});
+  await openHome();
+  expect(screen.getByTestId('home-name')).toHaveTextContent('李雷');
+});
+
+test('"开始会议" opens the create-or-join page with its arguments; header and history do nothing', async () => {
+  await openHome();
+  act(() => fireEvent.press(screen.getByTestId('home-header')));
+  act(() => fireEvent.press(screen.getByTestId('home-history')));
+  await settle();
+  expect(stack().map(r => r.name)).toEqual(['/', '/home']);
+  act(() => fireEvent.press(screen.getByTestId('home-option-/meeting/reserve')));
+  await settle();
+  expect(stack().at(-1)).toEqual({
+    name: '/meeting/reserve',
+    arguments: {title: '创建会议', type: 0},
+  });
+  expect(screen.getByTestId('reserve-meeting-page-type')).toHaveTextContent('type: 0');
+});
