@@ -10,6 +10,9 @@ module.exports = {
   transformIgnorePatterns: ['node_modules/(?!(uuid)/)'],
   // The gateway client's media engine in Node: @roamhq/wrtc with synthetic capture.
   moduleNameMapper: {'^.*/platform/mediaEngine$': '<rootDir>/test/nodeMediaEngine.ts'},
+  // @roamhq/wrtc crashes when a process that made media tracks ends by draining its event
+  // loop; an explicit exit is clean.
+  forceExit: true,
   testTimeout: 120000,
   maxWorkers: 4,
 };
