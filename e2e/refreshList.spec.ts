@@ -1,6 +1,14 @@
 import {expect, test, type Page} from '@playwright/test';
 import {openFixture, shot} from './support';
 
+// Set by web/fixtures/refreshList.tsx.
+declare global {
+  interface Window {
+    refreshCalls: {refresh: number; load: number};
+    finishRefresh?: () => void;
+  }
+}
+
 async function drag(page: Page, from: {x: number; y: number}, dy: number) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();

@@ -1,6 +1,13 @@
 import {expect, type Page, test} from '@playwright/test';
 import {openFixture, shot} from './support';
 
+// Set by web/fixtures/toastBubbles.tsx.
+declare global {
+  interface Window {
+    toastBubbles?: Record<'bottom' | 'center' | 'top', (msg: string) => void>;
+  }
+}
+
 /** The app's toast bubbles at their positions on the 375 × 812 screen, and the share bar. */
 
 async function showToast(page: Page, where: 'bottom' | 'center' | 'top', msg: string) {
