@@ -68,7 +68,9 @@ describe('host "init"', () => {
     [undefined, 'empty-page'],
   ])('route %s replaces the whole stack with its entry page, faded in', async (route, page) => {
     await renderModule();
-    await act(() => appNavigator.pushNamed('/home') && undefined);
+    act(() => {
+      appNavigator.pushNamed('/home');
+    });
     expect(await hostSettled('init', {...user, route})).toBeNull();
     expect(screen.getByTestId(page)).toBeTruthy();
     expect(stack()).toEqual([{name: null}]);
@@ -156,7 +158,9 @@ describe('host "reLogin"', () => {
       setPlatformOS(os);
       const log = captureLog();
       await renderModule();
-      await act(() => appNavigator.pushNamed('/meeting/video', {data: {}}) && undefined);
+      act(() => {
+        appNavigator.pushNamed('/meeting/video', {data: {}});
+      });
       await settle();
       expect(await hostSettled('reLogin', {tToken: 'x'})).toBeNull();
       log.restore();
