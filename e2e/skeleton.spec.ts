@@ -13,6 +13,7 @@ test.describe('host stand-in page', () => {
 
     await page.locator('#turn').click();
     expect(await box()).toMatchObject({width: 812, height: 375});
+    await shot(page, 'stand-in-turned');
     await page.locator('#turn').click();
     expect(await box()).toMatchObject({width: 375, height: 812});
     expect(errors).toEqual([]);
