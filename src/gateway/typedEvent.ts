@@ -348,6 +348,19 @@ export interface TypedSink {
   addError(error: unknown): void;
 }
 
+/** Payload makers keyed by the "event" inside data's "result". */
+export type ResultEventTable = ReadonlyArray<readonly [string, (data: JsonMap) => unknown]>;
+
+/** The payload of the table's entry for data's result event, or null. */
+export function payloadByResultEvent(
+  table: ResultEventTable,
+  data: JsonMap,
+): {payload: unknown} | null {
+  const event = resultValue(data, 'event');
+  const entry = table.find(([name]) => name === event);
+  return entry ? {payload: entry[1](data)} : null;
+}
+
 /** The typed event, or the error, that one message gives; null when it gives nothing. */
 export function parseTypedMessage(
   message: HandleMessage,
@@ -410,6 +423,11 @@ type FieldsOf<S extends FieldSpec> = {
   -readonly [K in keyof S]: S[K] extends FieldReader<infer T> ? T | null : never;
 };
 
+/** A model class as a field reads it. */
+export interface Readable<T> {
+  fromJson(json: JsonMap): T;
+}
+
 const plain = <T>(read: (json: JsonMap, key: string) => T | null): FieldReader<T> => ({
   read,
   write: value => value,
@@ -421,18 +439,21 @@ export const field = {
   bool: plain(readBool),
   any: plain(readAny),
   /** A nested model, made only when the key has a value. */
-  model<T extends JsonModel>(fromJson: (json: JsonMap) => T): FieldReader<T> {
+  model<T extends JsonModel>(kind: Readable<T>): FieldReader<T> {
     return {
       read: (json, key) => {
         const value = readMap(json, key);
-        return value === null ? null : fromJson(value);
+        return value === null ? null : kind.fromJson(value);
       },
       write: value => (value === null ? undefined : value.toJson()),
     };
   },
   /** A list of models, made only when the key has a value. */
-  list<T extends JsonModel>(fromJson: (json: JsonMap) => T): FieldReader<T[]> {
-    return {read: (json, key) => readList(json, key, fromJson), write: listToJson};
+  list<T extends JsonModel>(kind: Readable<T>): FieldReader<T[]> {
+    return {
+      read: (json, key) => readList(json, key, entry => kind.fromJson(entry)),
+      write: listToJson,
+    };
   },
 };
 

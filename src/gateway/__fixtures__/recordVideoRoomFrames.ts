@@ -6,113 +6,13 @@
  *
  * Writes videoRoomFrames.json beside this file: one named frame per case, as received.
  */
-import {writeFileSync} from 'fs';
-import {join} from 'path';
-import WebSocket from 'ws';
 import {mediaEngine} from '../../../test/nodeMediaEngine';
+import {answerOf, Frame, handle, message, pluginEvent, RawJanus, record, session} from './rawJanus';
 
-type Frame = Record<string, any>;
-
-const url = process.env.TORMELA_JANUS_URL ?? 'ws://127.0.0.1:8188';
 const ROOM = 4321;
-let counter = 0;
 
-class RawJanus {
-  readonly frames: Frame[] = [];
-  private waiters: Array<{test: (f: Frame) => boolean; resolve: (f: Frame) => void}> = [];
-  private constructor(private readonly socket: WebSocket) {
-    socket.on('message', data => {
-      const frame = JSON.parse(data.toString()) as Frame;
-      this.frames.push(frame);
-      this.waiters = this.waiters.filter(waiter => {
-        if (waiter.test(frame)) {
-          waiter.resolve(frame);
-          return false;
-        }
-        return true;
-      });
-    });
-  }
-
-  static open(): Promise<RawJanus> {
-    return new Promise((resolve, reject) => {
-      const socket = new WebSocket(url, 'janus-protocol');
-      socket.once('open', () => resolve(new RawJanus(socket)));
-      socket.once('error', reject);
-    });
-  }
-
-  /** The first frame (already received or coming) that passes the test, within 10 s. */
-  waitFor(test: (f: Frame) => boolean, what: string): Promise<Frame> {
-    const seen = this.frames.find(test);
-    if (seen) {
-      return Promise.resolve(seen);
-    }
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no frame: ${what}`)), 10000);
-      this.waiters.push({
-        test,
-        resolve: frame => {
-          clearTimeout(timer);
-          resolve(frame);
-        },
-      });
-    });
-  }
-
-  send(frame: Frame): string {
-    const transaction = `rec-${++counter}`;
-    this.socket.send(JSON.stringify({...frame, transaction}));
-    return transaction;
-  }
-
-  async request(frame: Frame): Promise<Frame> {
-    const transaction = this.send(frame);
-    return this.waitFor(f => f.transaction === transaction, `reply to ${JSON.stringify(frame)}`);
-  }
-
-  close(): void {
-    this.socket.close();
-  }
-}
-
-async function session(janus: RawJanus): Promise<number> {
-  return (await janus.request({janus: 'create'})).data.id;
-}
-
-async function handle(janus: RawJanus, sessionId: number): Promise<number> {
-  const reply = await janus.request({
-    janus: 'attach',
-    session_id: sessionId,
-    plugin: 'janus.plugin.videoroom',
-  });
-  return reply.data.id;
-}
-
-function message(
-  janus: RawJanus,
-  sessionId: number,
-  handleId: number,
-  body: Frame,
-  jsep?: Frame,
-): string {
-  return janus.send({
-    janus: 'message',
-    session_id: sessionId,
-    handle_id: handleId,
-    body,
-    ...(jsep ? {jsep} : {}),
-  });
-}
-
-const pluginEvent =
-  (handleId: number, test: (data: Frame) => boolean) =>
-  (f: Frame): boolean =>
-    f.sender === handleId && f.plugindata !== undefined && test(f.plugindata.data);
-
-async function main(): Promise<void> {
+async function main(out: Record<string, Frame>): Promise<void> {
   const janus = await RawJanus.open();
-  const out: Record<string, Frame> = {};
   const sA = await session(janus);
   const sB = await session(janus);
   const hA = await handle(janus, sA);
@@ -193,11 +93,8 @@ async function main(): Promise<void> {
     pluginEvent(hSub, d => d.videoroom === 'attached'),
     'attached',
   );
-  const pcSub = await mediaEngine.createPeerConnection({iceServers: []}, {});
-  await pcSub.setRemoteDescription(out.attachedWithOffer.jsep);
-  const answer = await pcSub.createAnswer({});
-  await pcSub.setLocalDescription(answer);
-  message(janus, sB, hSub, {request: 'start', room: ROOM}, {type: 'answer', sdp: answer.sdp});
+  const subscriber = await answerOf(out.attachedWithOffer.jsep);
+  message(janus, sB, hSub, {request: 'start', room: ROOM}, subscriber.jsep);
   out.started = await janus.waitFor(
     pluginEvent(hSub, d => d.started === 'ok'),
     'started',
@@ -236,17 +133,8 @@ async function main(): Promise<void> {
 
   await mediaEngine.releaseStream(media);
   await pcA.close();
-  await pcSub.close();
+  await subscriber.pc.close();
   janus.close();
-  const file = join(__dirname, 'videoRoomFrames.json');
-  writeFileSync(file, JSON.stringify(out, null, 2) + '\n');
-  console.log(`wrote ${Object.keys(out).length} frames to ${file}`);
 }
 
-main().then(
-  () => process.exit(0),
-  error => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+record('videoRoomFrames.json', main);

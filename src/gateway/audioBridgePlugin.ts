@@ -1,0 +1,9 @@
+import {audioBridgeRules} from './audioBridgeEvents';
+import {JanusTypedPlugin} from './typedEventPlugin';
+
+/** A handle of the gateway's AudioBridge plug-in; its requests go through `send`. */
+export class JanusAudioBridgePlugin extends JanusTypedPlugin {
+  static readonly pluginId = 'janus.plugin.audiobridge';
+
+  protected readonly typedRules = audioBridgeRules;
+}

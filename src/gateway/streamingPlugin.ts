@@ -1,0 +1,9 @@
+import {streamingRules} from './streamingEvents';
+import {JanusTypedPlugin} from './typedEventPlugin';
+
+/** A handle of the gateway's Streaming plug-in; its requests go through `send`. */
+export class JanusStreamingPlugin extends JanusTypedPlugin {
+  static readonly pluginId = 'janus.plugin.streaming';
+
+  protected readonly typedRules = streamingRules;
+}

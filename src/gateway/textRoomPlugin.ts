@@ -1,0 +1,6 @@
+import {JanusPlugin} from './plugin';
+
+/** A handle of the gateway's TextRoom plug-in: no typed events, and it trickles no candidates. */
+export class JanusTextRoomPlugin extends JanusPlugin {
+  static readonly pluginId = 'janus.plugin.textroom';
+}
