@@ -114,6 +114,23 @@ test.describe('host stand-in page', () => {
     await expect(page.locator('#out-calls li').nth(2)).toHaveText('close module screen');
   });
 
+  test('the answers form sets what each method answers', async ({page}) => {
+    await openModule(page);
+    const row = (method: string, part: 'select' | 'input') =>
+      page.locator(`.answer ${part}[data-method="${method}"]`);
+    await row('outLink', 'input').fill('打不开');
+    await row('outLink', 'select').selectOption('platformError');
+    await row('meetingInfo', 'input').fill('{"meetingId":"67890"}');
+    await row('meetingInfo', 'input').press('Tab');
+    await row('liveShare', 'select').selectOption('missing');
+    expect(await page.evaluate(() => window.hostStandIn.answers)).toMatchObject({
+      outLink: {kind: 'platformError', message: '打不开'},
+      meetingInfo: {kind: 'value', value: {meetingId: '67890'}},
+      liveShare: {kind: 'missing'},
+      dismiss: {kind: 'value', value: ''},
+    });
+  });
+
   test('the platform the module believes it runs on follows the stand-in', async ({page}) => {
     const frame = await openModule(page, {platform: 'ios'});
     const modulePlatform = () => frame.evaluate(() => window.moduleAdapters.platformOS());
