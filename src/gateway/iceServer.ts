@@ -1,4 +1,5 @@
 import {MASK} from './mask';
+import {hashOf} from './records';
 
 /** One ICE server of the client's peer-connection configuration. */
 export class RTCIceServer {
@@ -20,6 +21,10 @@ export class RTCIceServer {
       other.credential === this.credential &&
       other.urls === this.urls
     );
+  }
+
+  get hashCode(): number {
+    return hashOf(this.username) ^ hashOf(this.credential) ^ hashOf(this.urls);
   }
 
   toString(): string {

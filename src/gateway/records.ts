@@ -7,7 +7,8 @@ import type {
 import {textForm} from '../common/textForm';
 import {JsonObject, SessionDescription, stringify} from './frames';
 
-function hashOf(value: unknown): number {
+/** A 32-bit hash of a value's text form. */
+export function hashOf(value: unknown): number {
   const text = typeof value === 'string' ? value : textForm(value);
   let hash = 0;
   for (let i = 0; i < text.length; i++) {

@@ -221,3 +221,17 @@ describe('JanusSession.attach', () => {
     session.dispose();
   });
 });
+
+describe('JanusClient.createSession', () => {
+  it('returns a session without id when the gateway cannot be reached', async () => {
+    const refused = loopbackTransport('ws://127.0.0.1:1/ws');
+    const session = await new JanusClient({transport: refused, iceServers: []}).createSession();
+    expect(session.sessionId).toBeNull();
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /^\[SEVERE\] JanusClient: Connection to given url can't be established\n reason:-.*ECONNREFUSED/,
+      ),
+    );
+    session.dispose();
+  });
+});
