@@ -56,7 +56,7 @@ export class JanusSession {
     this._transport = context._transport;
   }
 
-  /** Tells once that the session is gone; nothing after `dispose`. */
+  /** Tells once that the session is gone; ends without an event on `dispose`. */
   get lost(): Stream<JanusSessionLost> {
     return this.lostController.stream;
   }
@@ -153,6 +153,7 @@ export class JanusSession {
   /** Stops the keep-alive and closes the transport; sends nothing to the gateway. */
   dispose(): void {
     this.disposed = true;
+    this.lostController.close();
     this.stopKeepAlive();
     this.watch?.cancel();
     this.watch = null;
