@@ -20,9 +20,9 @@ esac
 
 if [ "${TORMELA_IN_HARNESS:-}" != 1 ]; then
   if [ $harness = 1 ]; then
-    scripts/ensureInstalled.sh janus chromium fonts-wqy-microhei
+    scripts/ensureInstalled.sh janus ffmpeg chromium fonts-wqy-microhei
   else
-    scripts/ensureInstalled.sh janus
+    scripts/ensureInstalled.sh janus ffmpeg
   fi
   echo "Building the web bundle"
   node_modules/.bin/vite build --logLevel warn
@@ -59,7 +59,8 @@ if [ "${TORMELA_IN_HARNESS:-}" != 1 ]; then
   servers+=($!)
 fi
 
-node --import tsx devserver/index.ts --web dist --web-port "$port" &
+# In a session of its own: Ctrl-C reaches this script, which stops the servers in order.
+setsid node --import tsx devserver/index.ts --web dist --web-port "$port" &
 devservers=$!
 pids+=($devservers)
 servers+=($devservers)
