@@ -7,6 +7,10 @@ declare global {
   interface Window {
     chatBoardEvents?: string[];
     showChatScene?: (scene: 'lines' | 'board') => void;
+    measureChatText?: {
+      width: (text: string, fontSize: number) => number;
+      height: (t: string, size: number, weight: number, max: number, line: number) => number;
+    };
   }
 }
 
@@ -44,6 +48,26 @@ test('a live line and meeting lines show names, emoji and the host badge inline'
   );
   await expect(page.getByTestId('meeting-forged-line')).toContainText('[');
   await shot(page, 'chatText-lines');
+});
+
+test('the measuring functions agree with the layout of the browser', async ({page}) => {
+  await openFixture(page, 'chatText');
+  await page.waitForFunction(() => window.measureChatText !== undefined);
+  const line = page.getByTestId('measure-line');
+  const wrapped = page.getByTestId('measure-wrapped');
+  const [text, broken] = [await line.textContent(), await wrapped.textContent()];
+  const measured = await page.evaluate(
+    ([t, b]) => ({
+      width: window.measureChatText!.width(t!, 16),
+      height: window.measureChatText!.height(b!, 16, 400, 90, 1.5),
+    }),
+    [text, broken],
+  );
+  const shown = (await line.boundingBox())!;
+  expect(measured.width).toBe(Math.ceil(shown.width));
+  // Wrapped at 90 px, over several lines of 24.
+  expect(measured.height).toBeGreaterThan(48);
+  expect(measured.height).toBe((await wrapped.boundingBox())!.height);
 });
 
 test('the board in portrait: 8 columns, send and delete', async ({page}) => {
