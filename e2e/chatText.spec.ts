@@ -59,14 +59,14 @@ test('the measuring functions agree with the layout of the browser', async ({pag
   const measured = await page.evaluate(
     ([t, b]) => ({
       width: window.measureChatText!.width(t!, 16),
-      height: window.measureChatText!.height(b!, 16, 400, 90, 1.5),
+      height: window.measureChatText!.height(b!, 16, 400, 60, 1.5),
     }),
     [text, broken],
   );
   const shown = (await line.boundingBox())!;
   expect(measured.width).toBe(Math.ceil(shown.width));
-  // Wrapped at 90 px, over several lines of 24.
-  expect(measured.height).toBeGreaterThan(48);
+  // Wrapped at 60 px, over several lines of 24.
+  expect(measured.height).toBeGreaterThanOrEqual(72);
   expect(measured.height).toBe((await wrapped.boundingBox())!.height);
 });
 
