@@ -5,6 +5,8 @@ import {SKELETON_IMG} from './skeletonImg';
 /** The live image assets by their path. */
 export const liveImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/live_images/img_host.png': require('./img_host.png'),
+  'assets/live_images/icon_emoji.png': require('./icon_emoji.png'),
+  'assets/live_images/icon_hidden_emoji.png': require('./icon_hidden_emoji.png'),
 };
 
 registerSvgAssets({'assets/live_images/skeleton_img.svg': SKELETON_IMG});

@@ -1,11 +1,15 @@
 import type {ImageSourcePropType} from 'react-native';
 import imgHost from './img_host.png';
+import iconEmoji from './icon_emoji.png';
+import iconHiddenEmoji from './icon_hidden_emoji.png';
 import {registerSvgAssets} from '../../utils/unitySvg';
 import {SKELETON_IMG} from './skeletonImg';
 
 /** The live image assets by their path. */
 export const liveImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/live_images/img_host.png': {uri: imgHost},
+  'assets/live_images/icon_emoji.png': {uri: iconEmoji},
+  'assets/live_images/icon_hidden_emoji.png': {uri: iconHiddenEmoji},
 };
 
 registerSvgAssets({'assets/live_images/skeleton_img.svg': SKELETON_IMG});
