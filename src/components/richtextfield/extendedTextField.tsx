@@ -1,0 +1,626 @@
+import React, {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  LayoutChangeEvent,
+  NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  TextInputChangeEventData,
+  TextInputSelectionChangeEventData,
+  View,
+} from 'react-native';
+import {Gesture, GestureDetector, PointerType} from 'react-native-gesture-handler';
+import {useStore} from 'zustand';
+import {emojiImages} from '../../assets/emojiImages';
+import {argb} from '../../common/argb';
+import {clipboard} from '../../platform/clipboard';
+import {isIOS} from '../../platform/platformOS';
+import {measureText} from '../../platform/textMeasure';
+import {CustomTextSpanBuilder} from '../customextended/customTextSpanBuilder';
+import {FADE_DURATION_MS} from './caretBlink';
+import {
+  ExtendedEditableTextState,
+  InputConnection,
+  SelectionChangedCause,
+} from './extendedEditableTextState';
+import {ExtendedRenderEditable, FieldTextStyle, Rect} from './extendedRenderEditable';
+import {specialSpansOf} from './fieldSpans';
+import {isBackwardSelection, listenToComposition, writeInputSelection} from './hiddenInputNode';
+import {caretAfterEdit} from './inputDiff';
+import {shouldShowSelectionHandles} from './selectionHandles';
+import {displayToInput} from './specialSpans';
+import {TextController} from './textController';
+import {
+  collapsed,
+  EMPTY_RANGE,
+  editingValue,
+  isCollapsed,
+  isValidSelection,
+  selection,
+  selectionEnd,
+  selectionStart,
+  TextEditingValue,
+  TextInputFormatter,
+  TextRange,
+} from './textEditingValue';
+
+export interface InputDecoration {
+  hintText?: string;
+  hintStyle?: {color?: string; fontSize?: number; fontWeight?: number};
+  contentPadding?: {left?: number; right?: number; top?: number; bottom?: number};
+}
+
+export interface ExtendedTextFieldProps {
+  controller: TextController;
+  spanBuilder: CustomTextSpanBuilder;
+  /** 1 makes a one-line field. */
+  maxLines?: number;
+  style: {color?: string; fontSize: number; fontWeight?: number};
+  /** Every line is at least one line of this style; the text's style when absent. */
+  strutStyle?: FieldTextStyle;
+  decoration?: InputDecoration;
+  autofocus?: boolean;
+  inputFormatters?: readonly TextInputFormatter[];
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  /** After a single tap has placed the caret. */
+  onTap?: () => void;
+  /** The theme's primary colour: caret, and at 40 % the selection. */
+  primaryColor?: number;
+  testID?: string;
+}
+
+/** What the field's owner may do with it. */
+export interface ExtendedTextFieldHandle {
+  focus(): void;
+  blur(): void;
+  readonly editable: ExtendedEditableTextState;
+}
+
+const DEFAULT_PRIMARY = 0xff2196f3;
+const HANDLE_SIZE = 14;
+const TOOLBAR_ITEMS = [
+  {key: 'cut', label: '剪切'},
+  {key: 'copy', label: '复制'},
+  {key: 'paste', label: '粘贴'},
+  {key: 'selectAll', label: '全选'},
+] as const;
+
+/** On the web a press on the field must not take the focus from its hidden input. */
+const keepInputFocus = {
+  onMouseDown: (e: {preventDefault(): void}) => e.preventDefault(),
+} as object;
+
+function isTouchLike(pointerType: PointerType | undefined): boolean {
+  return (
+    pointerType === undefined ||
+    pointerType === PointerType.TOUCH ||
+    pointerType === PointerType.STYLUS
+  );
+}
+
+/**
+ * The rich text field: the text is drawn by us (emoji codes as images) from the layout of
+ * `ExtendedRenderEditable`, with caret, selection, handles and toolbar; keys and the input
+ * method go to a transparent text input underneath that holds the source text.
+ */
+export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, ExtendedTextFieldProps>(
+  function ExtendedTextFieldView(props, ref) {
+    const {controller, spanBuilder, style, decoration, testID} = props;
+    const maxLines = props.maxLines ?? 1;
+    const strut: FieldTextStyle = props.strutStyle ?? {
+      fontSize: style.fontSize,
+      fontWeight: style.fontWeight ?? 400,
+    };
+    const primary = props.primaryColor ?? DEFAULT_PRIMARY;
+    const cursorColor = argb(primary);
+    const selectionColor = argb(((0x66 << 24) | (primary & 0xffffff)) >>> 0);
+
+    const latest = useRef(props);
+    latest.current = props;
+    const inputRef = useRef<TextInput>(null);
+    const toolbarAllowed = useRef(true);
+    const composingRef = useRef<{open: boolean; start: number; range: TextRange}>({
+      open: false,
+      start: 0,
+      range: EMPTY_RANGE,
+    });
+    // What the hidden input holds, and a value waiting to be written into it.
+    const inputText = useRef(controller.text);
+    const pendingWrite = useRef<TextEditingValue | null>(null);
+
+    const [state] = useState(
+      () =>
+        new ExtendedEditableTextState({
+          controller,
+          spansOf: text => specialSpansOf(spanBuilder.build(text)),
+          clipboard,
+          maxLines,
+          inputFormatters: props.inputFormatters,
+          hasSelectionControls: true,
+          onChanged: text => latest.current.onChanged?.(text),
+          onSubmitted: text => latest.current.onSubmitted?.(text),
+          onSelectionChanged: (sel, cause) => handleSelectionChanged(sel, cause),
+        }),
+    );
+    useEffect(() => () => state.dispose(), [state]);
+
+    const value = useStore(controller.store);
+    const viewState = useStore(state.view);
+    const [width, setWidth] = useState(0);
+    const [scroll, setScroll] = useState(0);
+
+    const spans = useMemo(() => spanBuilder.build(value.text), [spanBuilder, value.text]);
+    const special = useMemo(() => specialSpansOf(spans), [spans]);
+    const padding = {
+      left: decoration?.contentPadding?.left ?? 0,
+      right: decoration?.contentPadding?.right ?? 0,
+      top: decoration?.contentPadding?.top ?? 0,
+      bottom: decoration?.contentPadding?.bottom ?? 0,
+    };
+    const innerWidth = Math.max(0, width - padding.left - padding.right);
+    const editable = useMemo(
+      () =>
+        new ExtendedRenderEditable(
+          {spans, specialSpans: special, style: strut, maxLines, maxWidth: innerWidth},
+          measureText,
+        ),
+      // The strut is compared by its values.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [spans, special, maxLines, innerWidth, strut.fontSize, strut.fontWeight, strut.lineHeight],
+    );
+    editable.scrollOffset = Math.min(Math.max(scroll, 0), editable.maxScrollExtent);
+    const editableRef = useRef(editable);
+    editableRef.current = editable;
+
+    function handleSelectionChanged(
+      sel: TextEditingValue['selection'],
+      cause: SelectionChangedCause | undefined,
+    ) {
+      state.setShowSelectionHandles(
+        shouldShowSelectionHandles(cause, toolbarAllowed.current, controller.text),
+      );
+      if (isIOS() && cause === 'longPress') {
+        bringIntoView(sel.baseOffset);
+      }
+    }
+
+    function bringIntoView(position: number) {
+      const e = editableRef.current;
+      setScroll(e.offsetToReveal(e.getLocalRectForCaret(e.toDisplay(position))));
+    }
+
+    // The connection to the hidden input.
+    const connection = useMemo<InputConnection>(
+      () => ({
+        setEditingValue: v => {
+          pendingWrite.current = v;
+          flushWrite();
+        },
+        show: () => inputRef.current?.focus(),
+        close: () => inputRef.current?.blur(),
+      }),
+      [],
+    );
+    state.onRequestFocus = () => inputRef.current?.focus();
+
+    /** Writes a waiting selection once the input holds the value's text. */
+    function flushWrite() {
+      const v = pendingWrite.current;
+      if (!v || v.text !== inputText.current) {
+        return;
+      }
+      pendingWrite.current = null;
+      // During a composition the input method owns the input unless the text was changed.
+      if (composingRef.current.open || !isValidSelection(v.selection)) {
+        return;
+      }
+      writeInputSelection(
+        inputRef.current,
+        selectionStart(v.selection),
+        selectionEnd(v.selection),
+        v.selection.extentOffset < v.selection.baseOffset,
+      );
+    }
+
+    useLayoutEffect(() => {
+      inputText.current = value.text;
+      flushWrite();
+    });
+
+    useEffect(
+      () =>
+        listenToComposition(inputRef.current, {
+          onStart: at => {
+            composingRef.current = {open: true, start: at, range: EMPTY_RANGE};
+          },
+          onUpdate: data => {
+            const start = composingRef.current.start;
+            composingRef.current.range = {start, end: start + data.length};
+          },
+          onEnd: text => {
+            composingRef.current = {open: false, start: 0, range: EMPTY_RANGE};
+            receiveText(text);
+          },
+        }),
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [],
+    );
+
+    function receiveText(text: string) {
+      const old = controller.value;
+      inputText.current = text;
+      const caret = caretAfterEdit(old.text, old.selection, text);
+      state.updateEditingValue(editingValue(text, collapsed(caret), composingRef.current.range));
+    }
+
+    const onChange = (e: NativeSyntheticEvent<TextInputChangeEventData>) =>
+      receiveText(e.nativeEvent.text);
+
+    const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+      const {start, end} = e.nativeEvent.selection;
+      if (inputText.current !== controller.text) {
+        return; // the text change decides the caret
+      }
+      const current = controller.selection;
+      const backward =
+        isBackwardSelection(e.target) ??
+        (start !== end && current.baseOffset === end && current.extentOffset !== end);
+      state.inputSelectionChanged(backward ? selection(end, start) : selection(start, end));
+    };
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        focus: () => inputRef.current?.focus(),
+        blur: () => inputRef.current?.blur(),
+        editable: state,
+      }),
+      [state],
+    );
+
+    // Keep the caret in view after every change of the value.
+    useEffect(() => {
+      if (!viewState.focused || !isValidSelection(value.selection)) {
+        return;
+      }
+      const e = editableRef.current;
+      const target = e.offsetToReveal(
+        e.getLocalRectForCaret(e.toDisplay(value.selection.extentOffset)),
+      );
+      if (target !== e.scrollOffset) {
+        setScroll(target);
+      }
+    }, [viewState.revealCount, value, viewState.focused, editable]);
+
+    // The caret's opacity: it fades where the platform fades it.
+    const opacity = useRef(new Animated.Value(0)).current;
+    useEffect(() => {
+      const to = viewState.caretShown ? 1 : 0;
+      if (state.caretFades) {
+        Animated.timing(opacity, {
+          toValue: to,
+          duration: FADE_DURATION_MS,
+          easing: Easing.out(Easing.ease),
+          useNativeDriver: false,
+        }).start();
+      } else {
+        opacity.setValue(to);
+      }
+    }, [viewState.caretShown, opacity, state]);
+
+    // Selection gestures.
+    const toInput = (x: number, y: number) =>
+      displayToInput(
+        editableRef.current.getPositionForPoint({x: x - padding.left, y: y - padding.top}),
+        special,
+      );
+    const wordAt = (x: number, y: number) => {
+      const e = editableRef.current;
+      const w = e.wordAt(e.getPositionForPoint({x: x - padding.left, y: y - padding.top}));
+      return selection(displayToInput(w.start, special), displayToInput(w.end, special));
+    };
+    const dragStart = useRef(0);
+    const gesture = useMemo(() => {
+      const tap = Gesture.Tap()
+        .runOnJS(true)
+        .onBegin(e => {
+          toolbarAllowed.current = isTouchLike(e.pointerType);
+        })
+        .onEnd((e, success) => {
+          if (!success) {
+            return;
+          }
+          state.hideToolbar();
+          let caret = toInput(e.x, e.y);
+          if (isIOS() && e.pointerType === PointerType.TOUCH) {
+            const w = wordAt(e.x, e.y);
+            caret = caret - w.baseOffset <= w.extentOffset - caret ? w.baseOffset : w.extentOffset;
+          }
+          state.handleSelectionChanged(collapsed(caret), 'tap');
+          state.requestKeyboard();
+          latest.current.onTap?.();
+        });
+      const doubleTap = Gesture.Tap()
+        .runOnJS(true)
+        .numberOfTaps(2)
+        .onEnd((e, success) => {
+          if (success) {
+            state.handleSelectionChanged(wordAt(e.x, e.y), 'tap');
+            if (toolbarAllowed.current) {
+              state.showToolbar();
+            }
+          }
+        });
+      const longPress = Gesture.LongPress()
+        .runOnJS(true)
+        .onBegin(e => {
+          toolbarAllowed.current = isTouchLike(e.pointerType);
+        })
+        .onStart(e => {
+          state.handleSelectionChanged(
+            isIOS() ? collapsed(toInput(e.x, e.y)) : wordAt(e.x, e.y),
+            'longPress',
+          );
+        })
+        .onEnd(() => {
+          if (toolbarAllowed.current) {
+            state.showToolbar();
+          }
+        });
+      const drag = Gesture.Pan()
+        .runOnJS(true)
+        .onBegin(e => {
+          dragStart.current = toInput(e.x, e.y);
+        })
+        .onStart(e => {
+          toolbarAllowed.current = isTouchLike(e.pointerType);
+          state.handleSelectionChanged(collapsed(dragStart.current), 'drag');
+        })
+        .onUpdate(e => {
+          const to = toInput(e.x, e.y);
+          state.handleSelectionChanged(selection(dragStart.current, to), 'drag');
+        });
+      return Gesture.Race(drag, longPress, Gesture.Exclusive(doubleTap, tap));
+      // The gestures read the latest layout through refs.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [state, special, padding.left, padding.top]);
+
+    const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+    const composing = state.composingRange();
+    const displayComposing =
+      composing.start >= 0
+        ? {start: editable.toDisplay(composing.start), end: editable.toDisplay(composing.end)}
+        : null;
+    const sel = value.selection;
+    const showCaret = viewState.focused && isValidSelection(sel) && isCollapsed(sel);
+    const caret: Rect | null = showCaret
+      ? editable.caretRect(editable.toDisplay(sel.extentOffset))
+      : null;
+    const boxes = viewState.focused && isValidSelection(sel) ? editable.selectionBoxes(sel) : [];
+    const p = editable.paintOffset;
+    const overlay = viewState.focused ? viewState.overlay : null;
+    const endpoints =
+      overlay?.handlesVisible && isValidSelection(sel)
+        ? editable.getEndpointsForSelection(sel)
+        : [];
+    const textStyle = {
+      color: style.color ?? argb(0xff000000),
+      fontSize: style.fontSize,
+      fontWeight: String(style.fontWeight ?? 400) as '400',
+      lineHeight: editable.preferredLineHeight,
+    };
+
+    const runToolbar = (key: (typeof TOOLBAR_ITEMS)[number]['key']) => {
+      switch (key) {
+        case 'cut':
+          return state.cutSelection('toolbar');
+        case 'copy':
+          return state.copySelection('toolbar');
+        case 'paste':
+          return state.pasteText('toolbar');
+        case 'selectAll':
+          return state.selectAll('toolbar');
+      }
+    };
+    const toolbarItems = TOOLBAR_ITEMS.filter(item =>
+      item.key === 'cut' || item.key === 'copy'
+        ? !isCollapsed(sel)
+        : item.key === 'selectAll'
+          ? selectionStart(sel) > 0 || selectionEnd(sel) < value.text.length
+          : true,
+    );
+
+    return (
+      <GestureDetector gesture={gesture}>
+        <View
+          testID={testID}
+          onLayout={onLayout}
+          style={[styles.field, {paddingLeft: padding.left, paddingRight: padding.right}]}
+          {...keepInputFocus}
+        >
+          <View
+            style={{
+              marginTop: padding.top,
+              marginBottom: padding.bottom,
+              height: editable.size.height,
+              overflow: 'hidden',
+            }}
+          >
+            {boxes.map((b, i) => (
+              <View
+                key={`s${i}`}
+                testID="rtf-selection"
+                style={[styles.abs, box(b), {backgroundColor: selectionColor}]}
+              />
+            ))}
+            {editable.units.map(u =>
+              u.kind === 'newline' ? null : u.kind === 'image' ? (
+                <Image
+                  key={u.start}
+                  testID="rtf-emoji"
+                  source={emojiImages[u.asset ?? '']}
+                  style={[
+                    styles.abs,
+                    box({...u.box, left: u.box.left + p.x, top: u.box.top + p.y}),
+                  ]}
+                  resizeMode="contain"
+                />
+              ) : (
+                <Text
+                  key={u.start}
+                  style={[
+                    styles.abs,
+                    textStyle,
+                    box({...u.box, left: u.box.left + p.x, top: u.box.top + p.y}),
+                  ]}
+                >
+                  {u.text}
+                </Text>
+              ),
+            )}
+            {displayComposing
+              ? editable.boxesFor(displayComposing.start, displayComposing.end).map((b, i) => (
+                  <View
+                    key={`c${i}`}
+                    testID="rtf-composing"
+                    style={[
+                      styles.abs,
+                      {
+                        left: b.left + p.x,
+                        top: b.top + b.height - 1 + p.y,
+                        width: b.width,
+                        height: 1,
+                        backgroundColor: textStyle.color,
+                      },
+                    ]}
+                  />
+                ))
+              : null}
+            {value.text.length === 0 && decoration?.hintText ? (
+              <Text
+                numberOfLines={maxLines}
+                style={[
+                  styles.hint,
+                  {lineHeight: editable.preferredLineHeight, fontSize: style.fontSize},
+                  decoration.hintStyle && {
+                    color: decoration.hintStyle.color,
+                    fontSize: decoration.hintStyle.fontSize,
+                    fontWeight: String(decoration.hintStyle.fontWeight ?? 400) as '400',
+                  },
+                ]}
+              >
+                {decoration.hintText}
+              </Text>
+            ) : null}
+            {caret ? (
+              <Animated.View
+                testID="rtf-caret"
+                style={[
+                  styles.abs,
+                  box(caret),
+                  {backgroundColor: cursorColor, opacity, borderRadius: isIOS() ? 2 : 0},
+                ]}
+              />
+            ) : null}
+            <TextInput
+              ref={inputRef}
+              testID={testID ? `${testID}-input` : undefined}
+              value={value.text}
+              onChange={onChange}
+              onSelectionChange={onSelectionChange}
+              onFocus={() => state.handleFocusChanged(connection)}
+              onBlur={() => state.handleFocusChanged(null)}
+              onSubmitEditing={() => state.performAction('send')}
+              submitBehavior={maxLines === 1 ? 'submit' : 'newline'}
+              multiline={maxLines !== 1}
+              autoFocus={props.autofocus}
+              autoCorrect
+              autoCapitalize="none"
+              returnKeyType="send"
+              keyboardType="default"
+              caretHidden
+              pointerEvents="none"
+              style={[styles.hiddenInput, {fontSize: style.fontSize}]}
+            />
+          </View>
+          {endpoints.map((pt, i) => (
+            <Pressable
+              key={`h${i}`}
+              testID="rtf-handle"
+              onPress={() => isCollapsed(controller.selection) && state.toggleToolbar()}
+              style={[
+                styles.abs,
+                styles.handle,
+                {
+                  left: padding.left + pt.x - HANDLE_SIZE / 2,
+                  top: padding.top + pt.y,
+                  backgroundColor: cursorColor,
+                },
+              ]}
+            />
+          ))}
+          {overlay?.toolbarVisible ? (
+            <View testID="rtf-toolbar" style={styles.toolbar}>
+              {toolbarItems.map(item => (
+                <Pressable
+                  key={item.key}
+                  testID={`rtf-toolbar-${item.key}`}
+                  onPress={() => runToolbar(item.key)}
+                  style={styles.toolbarItem}
+                >
+                  <Text style={styles.toolbarText}>{item.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      </GestureDetector>
+    );
+  },
+);
+
+function box(r: Rect) {
+  return {left: r.left, top: r.top, width: r.width, height: r.height};
+}
+
+const styles = StyleSheet.create({
+  field: {position: 'relative', justifyContent: 'center'},
+  abs: {position: 'absolute'},
+  hint: {position: 'absolute', left: 0, top: 0, right: 0, color: argb(0xffa5a9af)},
+  hiddenInput: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    opacity: 0,
+    color: 'transparent',
+    padding: 0,
+    margin: 0,
+    borderWidth: 0,
+  },
+  handle: {width: HANDLE_SIZE, height: HANDLE_SIZE, borderRadius: HANDLE_SIZE / 2},
+  toolbar: {
+    position: 'absolute',
+    bottom: '100%',
+    left: 0,
+    flexDirection: 'row',
+    backgroundColor: argb(0xff333333),
+    borderRadius: 6,
+    marginBottom: 6,
+  },
+  toolbarItem: {paddingHorizontal: 12, paddingVertical: 8},
+  toolbarText: {color: argb(0xffffffff), fontSize: 14},
+});

@@ -1,0 +1,29 @@
+import type {CompositionHandlers} from './compositionHandlers';
+
+/**
+ * What the field needs of its hidden input's host node beyond React Native's props. On
+ * phones the input reports no composition, and a selection is written through the
+ * input's own `setSelection`.
+ */
+interface NativeInput {
+  setSelection?(start: number, end: number): void;
+}
+
+export function listenToComposition(_node: unknown, _handlers: CompositionHandlers): () => void {
+  return () => {};
+}
+
+/** Writes a selection into the input; `backward` when the caret is at its start. */
+export function writeInputSelection(
+  node: unknown,
+  start: number,
+  end: number,
+  _backward: boolean,
+): void {
+  (node as NativeInput | null)?.setSelection?.(start, end);
+}
+
+/** Whether a reported selection runs backward (the caret at its start); unknown here. */
+export function isBackwardSelection(_target: unknown): boolean | undefined {
+  return undefined;
+}

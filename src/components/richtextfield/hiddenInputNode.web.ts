@@ -1,0 +1,46 @@
+import type {CompositionHandlers} from './compositionHandlers';
+
+/** On the web the hidden input is a DOM text control: composition events and a direction. */
+
+export function listenToComposition(node: unknown, handlers: CompositionHandlers): () => void {
+  const input = node as HTMLInputElement | HTMLTextAreaElement | null;
+  if (!input || typeof input.addEventListener !== 'function') {
+    return () => {};
+  }
+  const start = () => handlers.onStart(input.selectionStart ?? input.value.length);
+  const update = (e: Event) => handlers.onUpdate((e as CompositionEvent).data ?? '');
+  const end = () => handlers.onEnd(input.value);
+  input.addEventListener('compositionstart', start);
+  input.addEventListener('compositionupdate', update);
+  input.addEventListener('compositionend', end);
+  return () => {
+    input.removeEventListener('compositionstart', start);
+    input.removeEventListener('compositionupdate', update);
+    input.removeEventListener('compositionend', end);
+  };
+}
+
+export function writeInputSelection(
+  node: unknown,
+  start: number,
+  end: number,
+  backward: boolean,
+): void {
+  const input = node as HTMLInputElement | null;
+  if (!input || typeof input.setSelectionRange !== 'function') {
+    return;
+  }
+  const direction = backward ? 'backward' : 'forward';
+  if (
+    input.selectionStart !== start ||
+    input.selectionEnd !== end ||
+    (start !== end && input.selectionDirection !== direction)
+  ) {
+    input.setSelectionRange(start, end, direction);
+  }
+}
+
+export function isBackwardSelection(target: unknown): boolean | undefined {
+  const direction = (target as HTMLInputElement | null)?.selectionDirection;
+  return direction === undefined || direction === null ? undefined : direction === 'backward';
+}
