@@ -1,0 +1,287 @@
+import {createServer, type Server} from 'node:http';
+import type {AddressInfo} from 'node:net';
+import {readFileSync} from 'node:fs';
+import {join} from 'node:path';
+import {expect, type Frame, type Page, test} from '@playwright/test';
+import {openFixture, openModule, shot} from './support';
+
+/** What web/fixtures/foundation.tsx and images.tsx put on the window. */
+declare global {
+  interface Window {
+    foundation?: {
+      push(name: string, args?: Record<string, unknown>): void;
+      setToken(token: string): void;
+      get(address: string, isLoad?: boolean): Promise<{calls: string[]; overlay: boolean[]}>;
+      checkClick(): boolean;
+    };
+    imagesFixture?: {setAddresses(addresses: Record<string, string>): void};
+  }
+}
+
+const TOKEN = 'tok-e2e-SECRET';
+const user = {id: 7, name: '王小明', headImg: 'http://127.0.0.1/h.png', tToken: TOKEN};
+
+const call = (page: Page, method: string, args?: unknown) =>
+  page.evaluate(([m, a]) => window.hostStandIn.call(m as string, a), [method, args] as const);
+
+const callError = (page: Page, method: string, args?: unknown) =>
+  page.evaluate(
+    ([m, a]) =>
+      window.hostStandIn.call(m as string, a).then(
+        () => null,
+        (error: Error) => error.message,
+      ),
+    [method, args] as const,
+  );
+
+/** The opacity the element is drawn with: the product of its own and its ancestors'. */
+const drawnOpacity = (frame: Frame, testId: string) =>
+  frame.evaluate(id => {
+    let element = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+    let opacity = element ? 1 : 0;
+    for (; element; element = element.parentElement) {
+      opacity *= Number(getComputedStyle(element).opacity);
+    }
+    return opacity;
+  }, testId);
+
+test.describe('host bridge through the stand-in', () => {
+  test('"init" with each route opens its entry page, faded in over about a second', async ({
+    page,
+  }) => {
+    const frame = await openModule(page);
+    await expect(frame.getByTestId('splash-page')).toBeVisible();
+    await shot(page, 'foundation-splash');
+    for (const [route, testId] of [
+      ['/live', 'live-list-page'],
+      ['/meeting/reserve', 'reserve-meeting-page'],
+      ['/meeting/detail', 'meeting-detail-page'],
+    ]) {
+      const started = Date.now();
+      expect(await call(page, 'init', {...user, route})).toBeNull();
+      await page.waitForTimeout(Math.max(0, 350 - (Date.now() - started)));
+      const midway = await drawnOpacity(frame, testId);
+      expect(midway).toBeGreaterThan(0.02);
+      expect(midway).toBeLessThan(0.95);
+      await page.waitForTimeout(1000);
+      expect(await drawnOpacity(frame, testId)).toBeCloseTo(1, 2);
+    }
+  });
+
+  test('the live room from the host; a bad liveId keeps the stack; other routes give an empty page', async ({
+    page,
+  }) => {
+    const frame = await openModule(page);
+    for (const liveId of [12, '12']) {
+      await call(page, 'init', {...user, route: '/liveBroadcastRoom', liveId});
+      // While the new page fades in, the page it replaces is still drawn below it.
+      await expect(frame.getByTestId('live-room-page')).toHaveCount(1);
+      await expect(frame.getByTestId('live-room-page-arguments')).toHaveText(
+        'arguments: {"id":12,"fromOri":true}',
+      );
+    }
+    expect(
+      await callError(page, 'init', {...user, route: '/liveBroadcastRoom', liveId: '12abc'}),
+    ).toMatch(/liveId/);
+    await expect(frame.getByTestId('live-room-page')).toBeVisible();
+    for (const route of ['/home', undefined]) {
+      await call(page, 'init', {...user, route});
+      await expect(frame.getByTestId('live-room-page')).toHaveCount(0);
+      await expect(frame.getByTestId('empty-page')).toHaveCount(1);
+    }
+    const lines = await page.evaluate(() => window.hostStandIn.debugLog);
+    expect(lines).toContain(
+      '哇哈哈哈------------{"id":7,"name":"王小明","headImg":"http://127.0.0.1/h.png","route":"/liveBroadcastRoom","liveId":12}',
+    );
+    expect(lines.filter(line => line.includes(TOKEN))).toEqual([]);
+    expect(await call(page, 'noSuchMethod', {a: 1})).toBeNull();
+  });
+
+  for (const [platform, expected] of [
+    ['android', [{kind: 'closeScreen'}, {kind: 'call', method: 'logout', args: null}]],
+    ['ios', [{kind: 'call', method: 'dismiss', args: null}]],
+  ] as const) {
+    test(`"reLogin" on ${platform}: the splash page alone, then the screen goes back`, async ({
+      page,
+    }) => {
+      const frame = await openModule(page, {platform});
+      await call(page, 'init', {...user, route: '/live'});
+      await expect(frame.getByTestId('live-list-page')).toBeVisible();
+      await page.evaluate(() => window.hostStandIn.outCalls.splice(0));
+      expect(await call(page, 'reLogin', {tToken: TOKEN})).toBeNull();
+      await expect(frame.getByTestId('live-list-page')).toHaveCount(0);
+      await expect(frame.getByTestId('splash-page')).toHaveCount(1);
+      await expect(frame.getByTestId('splash-page')).toBeVisible();
+      expect(await page.evaluate(() => window.hostStandIn.outCalls)).toEqual(expected);
+    });
+  }
+
+  test('"outLink" against a host that answers with an error gives ""', async ({page}) => {
+    const frame = await openModule(page);
+    await page.evaluate(() => {
+      window.hostStandIn.answers.outLink = {kind: 'platformError', code: 'E', message: '打不开'};
+    });
+    await call(page, 'init', {...user, route: '/meeting/detail'});
+    await frame.getByTestId('meeting-detail-export').click();
+    await expect(frame.getByTestId('meeting-detail-page-outLink')).toHaveText('outLink: ');
+    const lines = await page.evaluate(() => window.hostStandIn.debugLog);
+    expect(lines.some(line => line.startsWith('outLink: PlatformException(E, 打不开'))).toBe(true);
+  });
+
+  test('the page background and the document title', async ({page}) => {
+    const frame = await openModule(page);
+    await expect(frame.getByTestId('splash-page')).toHaveCSS(
+      'background-color',
+      'rgb(248, 248, 248)',
+    );
+    await expect.poll(() => frame.evaluate(() => document.title)).toBe('Vorlen会议');
+  });
+});
+
+test.describe('root app pages and the HTTP client in Chromium', () => {
+  test('a guarded tap within the first second after start-up is refused', async ({page}) => {
+    await openFixture(page, 'foundation');
+    const started = Date.now();
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    expect(await page.evaluate(() => window.foundation!.checkClick())).toBe(false);
+    expect(Date.now() - started).toBeLessThan(1000);
+    await page.waitForTimeout(1100);
+    expect(await page.evaluate(() => window.foundation!.checkClick())).toBe(true);
+  });
+
+  test('screenshots of the launcher and the not-found page', async ({page}) => {
+    await openFixture(page, 'foundation');
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await page.evaluate(() => window.foundation!.push('/home'));
+    await expect(page.getByTestId('home-name')).toHaveText('暂无');
+    await page.waitForTimeout(600);
+    await shot(page, 'foundation-launcher');
+    await page.evaluate(() => window.foundation!.push('/no/such/page'));
+    await expect(page.getByTestId('not-found-page')).toContainText('/no/such/page');
+    await page.waitForTimeout(600);
+    await shot(page, 'foundation-not-found');
+  });
+
+  test('the envelope table against the stand-in, with token headers through CORS', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', message => lines.push(message.text()));
+    await openFixture(page, 'foundation');
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    const get = (path: string, isLoad = true) =>
+      page.evaluate(
+        ([p, load]) => window.foundation!.get(`http://127.0.0.1:8083${p}`, load as boolean),
+        [path, isLoad] as const,
+      );
+    const envelope = (name: string) => get(`/devserver/envelope?case=${name}`);
+
+    expect(await get('/devserver/token')).toEqual({
+      calls: [
+        `onSuccess {"data":{"token":""},"code":"1000","success":true,"total":null,"page":null,"message":"成功"}`,
+      ],
+      overlay: [true, false],
+    });
+    for (const [name, outcome, toast] of [
+      ['code-1000-success-false', /^onSuccess /, null],
+      ['other-code-success-true', /^onSuccess /, null],
+      ['deleted', /^onError 10001$/, null],
+      ['token-lower', /^onError 401$/, null],
+      ['token-capital', /^onError 401$/, 'Token 已过期'],
+      ['no-code', /^onError null$/, '缺少编号'],
+      ['numeric-code', /^onError FormatException: "code" must be a text/, null],
+    ] as const) {
+      const {calls, overlay} = await envelope(name);
+      expect(calls).toHaveLength(1);
+      expect(calls[0]).toMatch(outcome);
+      expect(overlay).toEqual([true, false]);
+      if (toast) {
+        await expect(page.getByText(toast)).toBeVisible();
+      }
+    }
+    await expect(page.getByText('token 已过期')).toHaveCount(0);
+    await expect(page.getByText('直播已删除')).toHaveCount(0);
+    expect((await get('/devserver/envelope?case=success', false)).overlay).toEqual([]);
+
+    await page.evaluate(t => window.foundation!.setToken(t), TOKEN);
+    const echoed = await get('/devserver/token');
+    expect(echoed.calls[0]).toContain(`"token":"${TOKEN}"`);
+    expect(lines.length).toBeGreaterThan(10);
+    expect(lines.filter(line => line.includes(TOKEN))).toEqual([]);
+  });
+});
+
+test.describe('network images against a local image server', () => {
+  let server: Server;
+  let base = '';
+  const png = readFileSync(
+    join(__dirname, '..', 'src', 'assets', 'meeting_images', 'joinMeeting.png'),
+  );
+
+  test.beforeAll(async () => {
+    server = createServer((request, response) => {
+      const answer = () => {
+        if (request.url?.includes('missing')) {
+          response.writeHead(404, {'Content-Type': 'text/plain'}).end('not found');
+        } else {
+          response
+            .writeHead(200, {'Content-Type': 'image/png', 'Cache-Control': 'no-store'})
+            .end(png);
+        }
+      };
+      setTimeout(answer, request.url?.startsWith('/slow') ? 1500 : 0);
+    });
+    await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  test.afterAll(() => {
+    server.closeAllConnections();
+    return new Promise<void>(resolve => server.close(() => resolve()));
+  });
+
+  test('a good image, a 404, a late answer for an address that changed, avatars and the skeleton', async ({
+    page,
+  }) => {
+    await openFixture(page, 'images');
+    await page.evaluate(
+      ([b]) =>
+        window.imagesFixture!.setAddresses({
+          good: `${b}/good.png`,
+          missing: `${b}/missing.png`,
+          changing: `${b}/slow-missing.png`,
+          cover: `${b}/cover.png`,
+        }),
+      [base],
+    );
+    await page.waitForTimeout(200);
+    await page.evaluate(
+      ([b]) => window.imagesFixture!.setAddresses({changing: `${b}/good2.png`}),
+      [base],
+    );
+
+    await expect(page.getByTestId('cus-good').getByTestId('network-cus-image')).toBeAttached();
+    await expect(
+      page.getByTestId('cus-missing').getByTestId('network-cus-placeholder'),
+    ).toBeAttached();
+    await expect(page.getByTestId('head-good').getByTestId('network-cus-image')).toBeAttached();
+    await expect(page.getByTestId('head-missing').getByTestId('network-cus-empty')).toBeAttached();
+    await expect(page.getByTestId('head-missing').getByTestId('avatar-initials')).toHaveText(
+      '小明',
+    );
+    await expect(page.getByTestId('head-none').getByTestId('avatar-initials')).toHaveText('李');
+    await expect(page.getByTestId('head-none').getByTestId('network-cus-loading')).toHaveCount(0);
+    await expect(page.getByTestId('cover').getByTestId('image-radius-image')).toBeAttached();
+
+    await page.waitForTimeout(2000);
+    const changing = page.getByTestId('cus-changing');
+    await expect(changing.getByTestId('network-cus-image')).toBeAttached();
+    await expect(changing.getByTestId('network-cus-placeholder')).toHaveCount(0);
+    await expect(changing.locator('img')).toHaveAttribute('src', `${base}/good2.png`);
+
+    await expect(page.getByTestId('skeleton-card')).toHaveCount(6);
+    const block = await page.getByTestId('skeleton-image').first().boundingBox();
+    expect(block!.height).toBeCloseTo(((375 - 32) / 16) * 9, 0);
+    await shot(page, 'foundation-images');
+  });
+});
