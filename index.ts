@@ -1,5 +1,8 @@
 import {AppRegistry} from 'react-native';
 import {name as appName} from './app.json';
-import {ModuleRoot} from './src/main';
+import {main, ModuleRoot} from './src/main';
+
+// Start-up runs when the bundle loads: host calls are answered from here on.
+main();
 
 AppRegistry.registerComponent(appName, () => ModuleRoot);

@@ -13,6 +13,7 @@ declare global {
       setToken(token: string): void;
       get(address: string, isLoad?: boolean): Promise<{calls: string[]; overlay: boolean[]}>;
       checkClick(): boolean;
+      showLoading(): void;
     };
     imagesFixture?: {setAddresses(addresses: Record<string, string>): void};
   }
@@ -160,6 +161,22 @@ test.describe('root app pages and the HTTP client in Chromium', () => {
     await expect(page.getByTestId('not-found-page')).toContainText('/no/such/page');
     await page.waitForTimeout(600);
     await shot(page, 'foundation-not-found');
+  });
+
+  test('the loading overlay lets taps through to the page below and stays', async ({page}) => {
+    await openFixture(page, 'foundation');
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await page.evaluate(() => window.foundation!.push('/home'));
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.evaluate(() => window.foundation!.showLoading());
+    await expect(page.getByText('加载中')).toBeVisible();
+    await shot(page, 'foundation-loading');
+    await page.getByText('加载中').click({force: true});
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await page.getByText('直播', {exact: true}).click();
+    await expect(page.getByTestId('live-list-page')).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
   });
 
   test('the envelope table against the stand-in, with token headers through CORS', async ({

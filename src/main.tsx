@@ -56,20 +56,23 @@ export function MyApp(): React.JSX.Element {
 }
 
 /**
- * The module's entry: starts the global init, configures the loading overlay at once, and
- * shows the root app when the init has finished (nothing until then).
+ * The module's entry: starts the global init and configures the loading overlay at once,
+ * without waiting for the init. Runs once; later calls do nothing more.
  */
 export function main(): void {
   notAwaited(globalInit(), 'Global.init');
   configLoading();
 }
 
-/** The component the host registers: empty until the global init completes, then the root app. */
+/**
+ * The component the host registers: empty until the global init completes, then the root
+ * app. It runs the entry itself when nothing did before (component views in tests).
+ */
 export function ModuleRoot(): React.JSX.Element | null {
   const [ready, setReady] = useState(false);
+  useState(main);
   useEffect(() => {
     let live = true;
-    main();
     globalInit().then(() => live && setReady(true));
     return () => {
       live = false;
