@@ -8,6 +8,8 @@ import {moduleScreen} from '../../test/fakes/moduleScreen';
 import {captureLog, renderModule, settle, stack} from '../../test/moduleApp';
 import {appNavigator} from '../routes/navigator';
 import {PlatformConnect} from './perform_connect';
+import {eventBus} from '../base/eventBus';
+import {LogoutInform} from '../base/events';
 import {SpUtil} from './shared_preferences_util';
 
 const user = {id: 7, name: '王小明', headImg: 'http://127.0.0.1/h.png', tToken: 'tok-SECRET-1'};
@@ -57,6 +59,17 @@ describe('before the root app exists', () => {
     expect(SpUtil.getString('tToken')).toBe('tok-SECRET-1');
     expect(Api.meetingDataSocket).toBe(serverSets.release.meetingDataSocket);
   });
+});
+
+test('"reLogin" before the root app exists posts its event and does not hand the screen back', async () => {
+  setPlatformOS('android');
+  const heard: unknown[] = [];
+  const subscription = eventBus.on(LogoutInform).listen(event => heard.push(event));
+  await expect(host('reLogin', {})).rejects.toThrow('The root navigator does not exist yet');
+  subscription.cancel();
+  expect(heard).toHaveLength(1);
+  expect(hostChannel.outCalls).toEqual([]);
+  expect(moduleScreen.closeCount).toBe(0);
 });
 
 describe('host "init"', () => {
