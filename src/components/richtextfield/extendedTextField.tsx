@@ -35,6 +35,7 @@ import {
   SelectionChangedCause,
 } from './extendedEditableTextState';
 import {ExtendedRenderEditable, FieldTextStyle, Rect} from './extendedRenderEditable';
+import {FieldScrollController} from './fieldScrollController';
 import {specialSpansOf} from './fieldSpans';
 import {isBackwardSelection, listenToComposition, writeInputSelection} from './hiddenInputNode';
 import {caretAfterEdit} from './inputDiff';
@@ -76,6 +77,8 @@ export interface ExtendedTextFieldProps {
   onSubmitted?: (text: string) => void;
   /** After a single tap has placed the caret. */
   onTap?: () => void;
+  /** The field's scrolling; the field disposes it when it goes away. */
+  scrollController?: FieldScrollController;
   /** The theme's primary colour: caret, and at 40 % the selection. */
   primaryColor?: number;
   testID?: string;
@@ -159,7 +162,11 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
     const value = useStore(controller.store);
     const viewState = useStore(state.view);
     const [width, setWidth] = useState(0);
-    const [scroll, setScroll] = useState(0);
+    const [scrollController] = useState(
+      () => props.scrollController ?? new FieldScrollController(),
+    );
+    useEffect(() => () => scrollController.dispose(), [scrollController]);
+    const scroll = useStore(scrollController.store, s => s.offset);
 
     const spans = useMemo(() => spanBuilder.build(value.text), [spanBuilder, value.text]);
     const special = useMemo(() => specialSpansOf(spans), [spans]);
@@ -183,6 +190,10 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
     editable.scrollOffset = Math.min(Math.max(scroll, 0), editable.maxScrollExtent);
     const editableRef = useRef(editable);
     editableRef.current = editable;
+    useEffect(
+      () => scrollController.attach(() => editableRef.current.maxScrollExtent),
+      [scrollController],
+    );
 
     function handleSelectionChanged(
       sel: TextEditingValue['selection'],
@@ -198,7 +209,7 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
 
     function bringIntoView(position: number) {
       const e = editableRef.current;
-      setScroll(e.offsetToReveal(e.getLocalRectForCaret(e.toDisplay(position))));
+      scrollController.jumpTo(e.offsetToReveal(e.getLocalRectForCaret(e.toDisplay(position))));
     }
 
     // The connection to the hidden input.
@@ -300,9 +311,9 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
         e.getLocalRectForCaret(e.toDisplay(value.selection.extentOffset)),
       );
       if (target !== e.scrollOffset) {
-        setScroll(target);
+        scrollController.animateTo(target);
       }
-    }, [viewState.revealCount, value, viewState.focused, editable]);
+    }, [viewState.revealCount, value, viewState.focused, editable, scrollController]);
 
     // The caret's opacity: it fades where the platform fades it.
     const opacity = useRef(new Animated.Value(0)).current;

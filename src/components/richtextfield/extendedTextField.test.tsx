@@ -1,0 +1,66 @@
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import React from 'react';
+import {CustomTextSpanBuilder} from '../customextended/customTextSpanBuilder';
+import {ExtendedTextField} from './extendedTextField';
+import {TextController} from './textController';
+import {collapsed, editingValue} from './textEditingValue';
+
+function renderField(text: string, maxLines = 1) {
+  const controller = new TextController();
+  controller.value = editingValue(text, collapsed(text.length));
+  const changed: string[] = [];
+  render(
+    <ExtendedTextField
+      testID="field"
+      controller={controller}
+      spanBuilder={new CustomTextSpanBuilder({inTextField: true})}
+      maxLines={maxLines}
+      style={{fontSize: 16}}
+      decoration={{hintText: '说点什么…'}}
+      onChanged={t => changed.push(t)}
+    />,
+  );
+  const input = screen.getByTestId('field-input');
+  fireEvent(screen.getByTestId('field'), 'layout', {
+    nativeEvent: {layout: {x: 0, y: 0, width: 300, height: 36}},
+  });
+  return {controller, input, changed};
+}
+
+afterEach(() => jest.useRealTimers());
+
+test('the hidden input holds the source text; codes show as images and backspace removes one', () => {
+  jest.useFakeTimers();
+  const {controller, input, changed} = renderField('ab[emoji_1]');
+  expect(input.props.value).toBe('ab[emoji_1]');
+  expect(screen.getAllByTestId('rtf-emoji')).toHaveLength(1);
+  fireEvent(input, 'focus');
+  expect(screen.getByTestId('rtf-caret')).toBeTruthy();
+  fireEvent(input, 'change', {nativeEvent: {text: 'ab[emoji_1'}});
+  expect(controller.value).toEqual(editingValue('ab', collapsed(2)));
+  expect(input.props.value).toBe('ab');
+  expect(screen.queryAllByTestId('rtf-emoji')).toHaveLength(0);
+  expect(changed).toEqual(['ab']);
+  act(() => jest.advanceTimersByTime(500));
+});
+
+test('an empty field shows the hint; blur hides the caret and keeps the text', () => {
+  const {controller, input} = renderField('');
+  expect(screen.getByText('说点什么…')).toBeTruthy();
+  fireEvent(input, 'focus');
+  fireEvent(input, 'change', {nativeEvent: {text: 'hi'}});
+  expect(screen.queryByText('说点什么…')).toBeNull();
+  fireEvent(input, 'blur');
+  expect(screen.queryByTestId('rtf-caret')).toBeNull();
+  expect(controller.text).toBe('hi');
+});
+
+test('a selection the input reports inside a code is moved across it', () => {
+  const {controller, input} = renderField('a[emoji_1]');
+  fireEvent(input, 'focus');
+  act(() => {
+    controller.selection = collapsed(1);
+  });
+  fireEvent(input, 'selectionChange', {nativeEvent: {selection: {start: 2, end: 2}}});
+  expect(controller.selection).toEqual(collapsed(10));
+});
