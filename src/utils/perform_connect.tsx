@@ -128,18 +128,18 @@ export class PlatformConnect {
 
   private constructor() {}
 
-  /** Registers the handler of host calls (start-up's first use of the channel). */
-  static register(): void {
-    PlatformConnect.platform.toString();
-  }
-
-  /** The channel; its first use registers the handler of host calls. */
-  static get platform(): HostChannel {
+  /** Registers the handler of host calls, once: start-up's first use of the channel. */
+  static register(): HostChannel {
     if (!PlatformConnect.channel) {
       PlatformConnect.channel = hostChannel;
       hostChannel.setCallHandler(handleHostCall);
     }
     return PlatformConnect.channel;
+  }
+
+  /** The channel; its first use registers the handler of host calls. */
+  static get platform(): HostChannel {
+    return PlatformConnect.register();
   }
 
   /** "dismiss": the host's text answer; "" after a platform error. */
