@@ -22,7 +22,6 @@ export function configLoading(): void {
     radius: 10,
     maskColor: 0x00000000,
     passTouches: true,
-    dismissOnTap: false,
   });
 }
 

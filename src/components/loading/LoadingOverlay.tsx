@@ -59,7 +59,7 @@ function FadingCircle({size, color}: {size: number; color: string}): React.JSX.E
 
 /**
  * The global loading overlay. It lies above every page, dialog and sheet (and under the toast
- * layer); touches always pass through it, and a tap on it does not dismiss it.
+ * layer). With the module's settings touches pass through it; a tap never dismisses it.
  */
 export function LoadingOverlay(): React.JSX.Element | null {
   const {visible, status, mask, settings} = useStore(loadingStore);
@@ -69,7 +69,7 @@ export function LoadingOverlay(): React.JSX.Element | null {
   const maskColor = mask === 'custom' ? argb(settings.maskColor) : 'transparent';
   return (
     <View
-      pointerEvents="none"
+      pointerEvents={settings.passTouches ? 'none' : 'auto'}
       style={[StyleSheet.absoluteFill, styles.layer, {backgroundColor: maskColor}]}
       testID="loading-overlay"
     >

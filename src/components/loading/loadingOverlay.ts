@@ -10,9 +10,8 @@ export interface LoadingSettings {
   radius: number;
   /** Mask used when a caller asks for the custom mask. */
   maskColor: number;
-  /** Touches reach the page below while the overlay shows. */
+  /** Touches reach the page below while the overlay shows. A tap never dismisses it. */
   passTouches: boolean;
-  dismissOnTap: boolean;
 }
 
 export type LoadingMask = 'none' | 'custom';
