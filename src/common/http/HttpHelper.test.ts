@@ -144,6 +144,12 @@ describe('envelope check', () => {
       null,
     ],
     [
+      'a body that is not JSON',
+      {status: 200, body: '<html>502</html>'},
+      'onError FormatException: the answer is not JSON',
+      null,
+    ],
+    [
       'a body that is not an object',
       {status: 200, body: '[1]'},
       'onError FormatException: the answer is not a JSON object',
