@@ -1,10 +1,9 @@
-import {StatusBar} from 'react-native';
 import {isAndroid} from '../platform/platformOS';
+import {setStatusBarTransparent} from '../platform/systemBars';
 
 /** Android: the pages draw under a transparent status bar. */
 export function transparentStatusBarOnAndroid(): void {
   if (isAndroid()) {
-    StatusBar.setTranslucent(true);
-    StatusBar.setBackgroundColor('transparent');
+    setStatusBarTransparent();
   }
 }

@@ -1,7 +1,7 @@
-import {NativeModules} from 'react-native';
+import {NativeModules, StatusBar} from 'react-native';
 import {debugLog} from './debugLog';
 import {SYSTEM_CHROME_MODULE} from './orientationContract';
-import type {SetSystemOverlays} from './systemBarsContract';
+import type {SetStatusBarTransparent, SetSystemOverlays} from './systemBarsContract';
 
 interface SystemChromeBarsModule {
   setEnabledSystemUIMode(mode: 'manual', overlays: string[]): Promise<null>;
@@ -17,4 +17,9 @@ export const setSystemOverlays: SetSystemOverlays = overlays => {
   module
     .setEnabledSystemUIMode('manual', [...overlays])
     .catch((error: unknown) => debugLog(`system bars: ${String(error)}`));
+};
+
+export const setStatusBarTransparent: SetStatusBarTransparent = () => {
+  StatusBar.setTranslucent(true);
+  StatusBar.setBackgroundColor('transparent');
 };

@@ -1,8 +1,15 @@
-import type {SetSystemOverlays, SystemOverlay} from './systemBarsContract';
+import type {SetStatusBarTransparent, SetSystemOverlays, SystemOverlay} from './systemBarsContract';
 
 /** Web side: a page has no system bars, so the stand-in records each request. */
 export const recordedSystemOverlays: SystemOverlay[][] = [];
 
 export const setSystemOverlays: SetSystemOverlays = overlays => {
   recordedSystemOverlays.push([...overlays]);
+};
+
+/** Counts the requests for a transparent status bar. */
+export const recordedStatusBar = {transparentRequests: 0};
+
+export const setStatusBarTransparent: SetStatusBarTransparent = () => {
+  recordedStatusBar.transparentRequests++;
 };

@@ -10,3 +10,6 @@
 export type SystemOverlay = 'top' | 'bottom';
 
 export type SetSystemOverlays = (overlays: readonly SystemOverlay[]) => void;
+
+/** Android: the pages draw under a transparent status bar. */
+export type SetStatusBarTransparent = () => void;

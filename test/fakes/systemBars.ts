@@ -1,13 +1,23 @@
-import type {SetSystemOverlays, SystemOverlay} from '../../src/platform/systemBarsContract';
+import type {
+  SetStatusBarTransparent,
+  SetSystemOverlays,
+  SystemOverlay,
+} from '../../src/platform/systemBarsContract';
 
 /** Recording fake: `systemBars.requests` holds each overlay list in call order. */
 export const systemBars = {
   requests: [] as SystemOverlay[][],
+  transparentRequests: 0,
   reset(): void {
     systemBars.requests.length = 0;
+    systemBars.transparentRequests = 0;
   },
 };
 
 export const setSystemOverlays: SetSystemOverlays = overlays => {
   systemBars.requests.push([...overlays]);
+};
+
+export const setStatusBarTransparent: SetStatusBarTransparent = () => {
+  systemBars.transparentRequests++;
 };
