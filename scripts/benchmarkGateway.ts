@@ -24,6 +24,23 @@ moduleWithResolve._resolveFilename = function (this: unknown, request, ...rest) 
 };
 
 const {nonstandard} = require('@roamhq/wrtc') as typeof import('@roamhq/wrtc');
+
+// The Node engine wraps each synthetic track's `stop`; a wrtc track inherits a read-only
+// `stop`, which a plain assignment cannot shadow in strict mode (as tsx runs it). Give
+// every synthetic track an own, writable `stop` first.
+type TrackSource = new (...args: any[]) => {createTrack(): {stop(): void}};
+function withWritableStop<S extends TrackSource>(Source: S): S {
+  return class extends Source {
+    createTrack() {
+      const track = super.createTrack();
+      Object.defineProperty(track, 'stop', {value: track.stop.bind(track), writable: true});
+      return track;
+    }
+  };
+}
+const sources = nonstandard as unknown as Record<'RTCAudioSource' | 'RTCVideoSource', TrackSource>;
+sources.RTCAudioSource = withWritableStop(sources.RTCAudioSource);
+sources.RTCVideoSource = withWritableStop(sources.RTCVideoSource);
 const live =
   require('../src/gateway/__fixtures__/liveGateway') as typeof import('../src/gateway/__fixtures__/liveGateway');
 const {setDebugLogSink} =
