@@ -9,51 +9,15 @@
  *
  *   scripts/harness.sh npx tsx scripts/benchmarkGateway.ts [runs]
  */
-import Module from 'module';
-import {join} from 'path';
-
-// The gateway client finds its media engine at .../platform/mediaEngine; in Node that is
-// @roamhq/wrtc with synthetic capture, as in the integration tests.
-const nodeEngine = join(__dirname, '..', 'test', 'nodeMediaEngine.ts');
-type Resolve = (request: string, ...rest: unknown[]) => string;
-const moduleWithResolve = Module as unknown as {_resolveFilename: Resolve};
-const resolve = moduleWithResolve._resolveFilename;
-moduleWithResolve._resolveFilename = function (this: unknown, request, ...rest) {
-  const target = /\/platform\/mediaEngine$/.test(request) ? nodeEngine : request;
-  return resolve.call(this, target, ...rest);
-};
-
-const {nonstandard} = require('@roamhq/wrtc') as typeof import('@roamhq/wrtc');
-
-// The Node engine wraps each synthetic track's `stop`; a wrtc track inherits a read-only
-// `stop`, which a plain assignment cannot shadow in strict mode (as tsx runs it). Give
-// every synthetic track an own, writable `stop` first.
-type TrackSource = new (...args: any[]) => {createTrack(): {stop(): void}};
-function withWritableStop<S extends TrackSource>(Source: S): S {
-  return class extends Source {
-    createTrack() {
-      const track = super.createTrack();
-      Object.defineProperty(track, 'stop', {value: track.stop.bind(track), writable: true});
-      return track;
-    }
-  };
-}
-const sources = nonstandard as unknown as Record<'RTCAudioSource' | 'RTCVideoSource', TrackSource>;
-sources.RTCAudioSource = withWritableStop(sources.RTCAudioSource);
-sources.RTCVideoSource = withWritableStop(sources.RTCVideoSource);
-const live =
-  require('../src/gateway/__fixtures__/liveGateway') as typeof import('../src/gateway/__fixtures__/liveGateway');
-const {setDebugLogSink} =
-  require('../src/platform/debugLog') as typeof import('../src/platform/debugLog');
-const {getUuid} = require('../src/gateway/frames') as typeof import('../src/gateway/frames');
-const {JanusVideoRoomPlugin} =
-  require('../src/gateway/videoRoomPlugin') as typeof import('../src/gateway/videoRoomPlugin');
-const {VideoRoomConfigured, VideoRoomJoinedEvent} =
-  require('../src/gateway/videoRoomEvents') as typeof import('../src/gateway/videoRoomEvents');
-
-type Session = import('../src/gateway/session').JanusSession;
-type Room = import('../src/gateway/videoRoomPlugin').JanusVideoRoomPlugin;
-type TypedEvent = import('../src/gateway/typedEvent').TypedEvent;
+import '../src/gateway/__fixtures__/nodeEngineForScripts';
+import {nonstandard} from '@roamhq/wrtc';
+import * as live from '../src/gateway/__fixtures__/liveGateway';
+import {getUuid} from '../src/gateway/frames';
+import type {JanusSession} from '../src/gateway/session';
+import type {TypedEvent} from '../src/gateway/typedEvent';
+import {VideoRoomConfigured, VideoRoomJoinedEvent} from '../src/gateway/videoRoomEvents';
+import {JanusVideoRoomPlugin} from '../src/gateway/videoRoomPlugin';
+import {setDebugLogSink} from '../src/platform/debugLog';
 
 const runs = Math.min(Math.max(Number(process.argv[2] ?? 5) || 5, 1), 20);
 const now = () => performance.now();
@@ -64,7 +28,10 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function typedWhere(handle: Room, test: (event: TypedEvent) => boolean): Promise<TypedEvent> {
+function typedWhere(
+  handle: JanusVideoRoomPlugin,
+  test: (event: TypedEvent) => boolean,
+): Promise<TypedEvent> {
   return live.first(handle.typedMessages, test);
 }
 
@@ -72,7 +39,7 @@ const payloadIs = (kind: abstract new (...args: never[]) => unknown) => (event: 
   event.payload instanceof kind;
 
 /** One keep-alive exchange with the gateway, in ms. */
-async function roundTrip(session: Session): Promise<number> {
+async function roundTrip(session: JanusSession): Promise<number> {
   const start = now();
   await session._transport.exchange({
     janus: 'keepalive',
@@ -101,7 +68,7 @@ async function publisher(room: number, id: number) {
 }
 
 /** Joins the feed as subscriber and waits for its first video frame, in ms. */
-async function subscribe(session: Session, room: number, feed: number): Promise<number> {
+async function subscribe(session: JanusSession, room: number, feed: number): Promise<number> {
   const start = now();
   const handle = await live.attach(session, JanusVideoRoomPlugin, String(feed));
   const offer = typedWhere(handle, event => event.jsep !== null);

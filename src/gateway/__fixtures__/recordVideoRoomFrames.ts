@@ -6,6 +6,7 @@
  *
  * Writes videoRoomFrames.json beside this file: one named frame per case, as received.
  */
+import './nodeEngineForScripts';
 import {mediaEngine} from '../../../test/nodeMediaEngine';
 import {answerOf, Frame, handle, message, pluginEvent, RawJanus, record, session} from './rawJanus';
 
