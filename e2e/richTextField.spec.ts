@@ -152,3 +152,104 @@ test('copy puts the code on the clipboard and pasting it back shows the image', 
   await expect(field(page, 'six').getByTestId('rtf-emoji')).toHaveCount(2);
   await context.close();
 });
+
+/** A touch held for `ms` at a point, through DevTools (Playwright taps only). */
+async function touchHold(
+  page: Page,
+  x: number,
+  y: number,
+  ms: number,
+  moveTo?: {x: number; y: number},
+) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {type: 'touchStart', touchPoints: [{x, y}]});
+  await page.waitForTimeout(ms);
+  if (moveTo) {
+    for (let i = 1; i <= 5; i++) {
+      const point = {x: x + ((moveTo.x - x) * i) / 5, y: y + ((moveTo.y - y) * i) / 5};
+      await cdp.send('Input.dispatchTouchEvent', {type: 'touchMove', touchPoints: [point]});
+    }
+  }
+  await cdp.send('Input.dispatchTouchEvent', {type: 'touchEnd', touchPoints: []});
+  await cdp.detach();
+}
+
+test('a touch long press selects the emoji under it; the toolbar copies its code', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({
+    hasTouch: true,
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
+  const page = await context.newPage();
+  await open(page);
+  // A long press on the empty field shows a handle; a tap there does not.
+  const box = (await field(page, 'six').boundingBox())!;
+  await page.touchscreen.tap(box.x + 40, box.y + 15);
+  await expect(field(page, 'six').getByTestId('rtf-caret')).toBeVisible();
+  await expect(page.getByTestId('rtf-handle')).toHaveCount(0);
+  await touchHold(page, box.x + 40, box.y + 15, 800);
+  await expect(page.getByTestId('rtf-handle')).toHaveCount(1);
+
+  await page.evaluate(() => window.richTextField!.setText('six', 'hi [emoji_3] yo'));
+  const image = (await field(page, 'six').getByTestId('rtf-emoji').boundingBox())!;
+  await touchHold(page, image.x + image.width / 2, image.y + image.height / 2, 800);
+  expect((await value(page, 'six')).selection).toEqual(
+    expect.objectContaining({baseOffset: 3, extentOffset: 12}),
+  );
+  await expect(page.getByTestId('rtf-handle')).toHaveCount(2);
+  await expect(page.getByTestId('rtf-toolbar')).toBeVisible();
+  await shot(page, 'richTextField-toolbar');
+  await page.getByTestId('rtf-toolbar-copy').tap();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('[emoji_3]');
+  // Off iOS the copy collapses the selection at its end and hides the toolbar.
+  expect((await value(page, 'six')).selection).toEqual(
+    expect.objectContaining({baseOffset: 12, extentOffset: 12}),
+  );
+  await expect(page.getByTestId('rtf-toolbar')).toHaveCount(0);
+  await context.close();
+});
+
+test('the six-line field stops growing at six lines and keeps the caret in view', async ({
+  page,
+}) => {
+  await open(page);
+  await focusEnd(page, 'six');
+  const oneLine = (await field(page, 'six').boundingBox())!.height;
+  for (let i = 1; i <= 9; i++) {
+    await page.keyboard.insertText(i < 9 ? `line ${i}\n` : 'line 9');
+  }
+  const grown = (await field(page, 'six').boundingBox())!;
+  const lineHeight = 19.2; // 1.2 × 16
+  // One line is 19.2 raised to 20 px; six lines are 6 × 19.2.
+  expect(grown.height - oneLine).toBeCloseTo(6 * lineHeight - 20, 0);
+  // The field scrolls over 100 ms until the caret's line is its last.
+  const caretBox = () => field(page, 'six').getByTestId('rtf-caret').boundingBox();
+  await expect
+    .poll(async () => (await caretBox())!.y + (await caretBox())!.height)
+    .toBeLessThanOrEqual(grown.y + grown.height);
+  expect((await caretBox())!.y).toBeGreaterThanOrEqual(grown.y);
+  await shot(page, 'richTextField-six-lines-scrolled');
+});
+
+test('dragging the caret handle moves the caret, never into a code', async ({browser}) => {
+  const context = await browser.newContext({hasTouch: true});
+  const page = await context.newPage();
+  await open(page);
+  await page.evaluate(() => window.richTextField!.setText('six', 'ab[emoji_1]cd'));
+  const box = (await field(page, 'six').boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width - 20, box.y + 15);
+  const handle = page.getByTestId('rtf-handle');
+  await expect(handle).toHaveCount(1);
+  const h = (await handle.boundingBox())!;
+  const image = (await field(page, 'six').getByTestId('rtf-emoji').boundingBox())!;
+  // Drag the handle onto the right half of the image: the caret lands behind the code.
+  await touchHold(page, h.x + h.width / 2, h.y + h.height / 2, 50, {
+    x: image.x + image.width * 0.75,
+    y: h.y + h.height / 2,
+  });
+  expect((await value(page, 'six')).selection).toEqual(
+    expect.objectContaining({baseOffset: 11, extentOffset: 11}),
+  );
+  await context.close();
+});

@@ -20,7 +20,7 @@ import {
   TextInputSelectionChangeEventData,
   View,
 } from 'react-native';
-import {Gesture, GestureDetector, PointerType} from 'react-native-gesture-handler';
+import {Gesture, GestureDetector} from 'react-native-gesture-handler';
 import {useStore} from 'zustand';
 import {emojiImages} from '../../assets/emojiImages';
 import {argb} from '../../common/argb';
@@ -40,6 +40,7 @@ import {specialSpansOf} from './fieldSpans';
 import {isBackwardSelection, listenToComposition, writeInputSelection} from './hiddenInputNode';
 import {caretAfterEdit} from './inputDiff';
 import {shouldShowSelectionHandles} from './selectionHandles';
+import {SelectionGestureTarget, useSelectionGestures} from './useSelectionGestures';
 import {displayToInput} from './specialSpans';
 import {TextController} from './textController';
 import {
@@ -104,14 +105,6 @@ const TOOLBAR_ITEMS = [
 const keepInputFocus = {
   onMouseDown: (e: {preventDefault(): void}) => e.preventDefault(),
 } as object;
-
-function isTouchLike(pointerType: PointerType | undefined): boolean {
-  return (
-    pointerType === undefined ||
-    pointerType === PointerType.TOUCH ||
-    pointerType === PointerType.STYLUS
-  );
-}
 
 /**
  * The rich text field: the text is drawn by us (emoji codes as images) from the layout of
@@ -331,82 +324,21 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
       }
     }, [viewState.caretShown, opacity, state]);
 
-    // Selection gestures.
-    const toInput = (x: number, y: number) =>
-      displayToInput(
-        editableRef.current.getPositionForPoint({x: x - padding.left, y: y - padding.top}),
-        special,
-      );
-    const wordAt = (x: number, y: number) => {
-      const e = editableRef.current;
-      const w = e.wordAt(e.getPositionForPoint({x: x - padding.left, y: y - padding.top}));
-      return selection(displayToInput(w.start, special), displayToInput(w.end, special));
+    // Selection gestures, on the text area (padding included).
+    const pointToDisplay = (x: number, y: number) =>
+      editableRef.current.getPositionForPoint({x: x - padding.left, y: y - padding.top});
+    const gestureTarget = useRef<SelectionGestureTarget | null>(null);
+    gestureTarget.current = {
+      state,
+      toolbarAllowed,
+      positionAt: (x, y) => displayToInput(pointToDisplay(x, y), special),
+      wordAt: (x, y) => {
+        const w = editableRef.current.wordAt(pointToDisplay(x, y));
+        return selection(displayToInput(w.start, special), displayToInput(w.end, special));
+      },
+      onTap: () => latest.current.onTap?.(),
     };
-    const dragStart = useRef(0);
-    const gesture = useMemo(() => {
-      const tap = Gesture.Tap()
-        .runOnJS(true)
-        .onBegin(e => {
-          toolbarAllowed.current = isTouchLike(e.pointerType);
-        })
-        .onEnd((e, success) => {
-          if (!success) {
-            return;
-          }
-          state.hideToolbar();
-          let caret = toInput(e.x, e.y);
-          if (isIOS() && e.pointerType === PointerType.TOUCH) {
-            const w = wordAt(e.x, e.y);
-            caret = caret - w.baseOffset <= w.extentOffset - caret ? w.baseOffset : w.extentOffset;
-          }
-          state.handleSelectionChanged(collapsed(caret), 'tap');
-          state.requestKeyboard();
-          latest.current.onTap?.();
-        });
-      const doubleTap = Gesture.Tap()
-        .runOnJS(true)
-        .numberOfTaps(2)
-        .onEnd((e, success) => {
-          if (success) {
-            state.handleSelectionChanged(wordAt(e.x, e.y), 'tap');
-            if (toolbarAllowed.current) {
-              state.showToolbar();
-            }
-          }
-        });
-      const longPress = Gesture.LongPress()
-        .runOnJS(true)
-        .onBegin(e => {
-          toolbarAllowed.current = isTouchLike(e.pointerType);
-        })
-        .onStart(e => {
-          state.handleSelectionChanged(
-            isIOS() ? collapsed(toInput(e.x, e.y)) : wordAt(e.x, e.y),
-            'longPress',
-          );
-        })
-        .onEnd(() => {
-          if (toolbarAllowed.current) {
-            state.showToolbar();
-          }
-        });
-      const drag = Gesture.Pan()
-        .runOnJS(true)
-        .onBegin(e => {
-          dragStart.current = toInput(e.x, e.y);
-        })
-        .onStart(e => {
-          toolbarAllowed.current = isTouchLike(e.pointerType);
-          state.handleSelectionChanged(collapsed(dragStart.current), 'drag');
-        })
-        .onUpdate(e => {
-          const to = toInput(e.x, e.y);
-          state.handleSelectionChanged(selection(dragStart.current, to), 'drag');
-        });
-      return Gesture.Race(drag, longPress, Gesture.Exclusive(doubleTap, tap));
-      // The gestures read the latest layout through refs.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [state, special, padding.left, padding.top]);
+    const gesture = useSelectionGestures(gestureTarget);
 
     const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
     const composing = state.composingRange();
@@ -453,154 +385,202 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
           : true,
     );
 
+    const dragHandle = (index: number, x: number, y: number) => {
+      const e = editableRef.current;
+      const at = displayToInput(
+        e.getPositionForPoint({x, y: y - e.preferredLineHeight / 2}),
+        special,
+      );
+      const s = controller.selection;
+      const next =
+        endpoints.length < 2
+          ? collapsed(at)
+          : index === 0
+            ? selection(selectionEnd(s), at)
+            : selection(selectionStart(s), at);
+      state.handleSelectionChanged(next, 'drag');
+      bringIntoView(at);
+    };
+
     return (
-      <GestureDetector gesture={gesture}>
-        <View
-          testID={testID}
-          onLayout={onLayout}
-          style={[styles.field, {paddingLeft: padding.left, paddingRight: padding.right}]}
-          {...keepInputFocus}
-        >
-          <View
-            style={{
-              marginTop: padding.top,
-              marginBottom: padding.bottom,
-              height: editable.size.height,
-              overflow: 'hidden',
-            }}
-          >
-            {boxes.map((b, i) => (
-              <View
-                key={`s${i}`}
-                testID="rtf-selection"
-                style={[styles.abs, box(b), {backgroundColor: selectionColor}]}
-              />
-            ))}
-            {editable.units.map(u =>
-              u.kind === 'newline' ? null : u.kind === 'image' ? (
-                <Image
-                  key={u.start}
-                  testID="rtf-emoji"
-                  source={emojiImages[u.asset ?? '']}
-                  style={[
-                    styles.abs,
-                    box({...u.box, left: u.box.left + p.x, top: u.box.top + p.y}),
-                  ]}
-                  resizeMode="contain"
+      <View testID={testID} onLayout={onLayout} style={styles.field} {...keepInputFocus}>
+        <GestureDetector gesture={gesture} enableContextMenu={false} userSelect="none">
+          <View style={{paddingLeft: padding.left, paddingRight: padding.right}}>
+            <View
+              style={{
+                marginTop: padding.top,
+                marginBottom: padding.bottom,
+                height: editable.size.height,
+                overflow: 'hidden',
+              }}
+            >
+              {boxes.map((b, i) => (
+                <View
+                  key={`s${i}`}
+                  testID="rtf-selection"
+                  style={[styles.abs, box(b), {backgroundColor: selectionColor}]}
                 />
-              ) : (
-                <Text
-                  key={u.start}
-                  style={[
-                    styles.abs,
-                    textStyle,
-                    box({...u.box, left: u.box.left + p.x, top: u.box.top + p.y}),
-                  ]}
-                >
-                  {u.text}
-                </Text>
-              ),
-            )}
-            {displayComposing
-              ? editable.boxesFor(displayComposing.start, displayComposing.end).map((b, i) => (
-                  <View
-                    key={`c${i}`}
-                    testID="rtf-composing"
+              ))}
+              {editable.units.map(u =>
+                u.kind === 'newline' ? null : u.kind === 'image' ? (
+                  <Image
+                    key={u.start}
+                    testID="rtf-emoji"
+                    source={emojiImages[u.asset ?? '']}
                     style={[
                       styles.abs,
-                      {
-                        left: b.left + p.x,
-                        top: b.top + b.height - 1 + p.y,
-                        width: b.width,
-                        height: 1,
-                        backgroundColor: textStyle.color,
-                      },
+                      box({...u.box, left: u.box.left + p.x, top: u.box.top + p.y}),
                     ]}
+                    resizeMode="contain"
                   />
-                ))
-              : null}
-            {value.text.length === 0 && decoration?.hintText ? (
-              <Text
-                numberOfLines={maxLines}
-                style={[
-                  styles.hint,
-                  {lineHeight: editable.preferredLineHeight, fontSize: style.fontSize},
-                  decoration.hintStyle && {
-                    color: decoration.hintStyle.color,
-                    fontSize: decoration.hintStyle.fontSize,
-                    fontWeight: String(decoration.hintStyle.fontWeight ?? 400) as '400',
-                  },
-                ]}
-              >
-                {decoration.hintText}
-              </Text>
-            ) : null}
-            {caret ? (
-              <Animated.View
-                testID="rtf-caret"
-                style={[
-                  styles.abs,
-                  box(caret),
-                  {backgroundColor: cursorColor, opacity, borderRadius: isIOS() ? 2 : 0},
-                ]}
-              />
-            ) : null}
-            <TextInput
-              ref={inputRef}
-              testID={testID ? `${testID}-input` : undefined}
-              value={value.text}
-              onChange={onChange}
-              onSelectionChange={onSelectionChange}
-              onFocus={() => state.handleFocusChanged(connection)}
-              onBlur={() => state.handleFocusChanged(null)}
-              onSubmitEditing={() => state.performAction('send')}
-              submitBehavior={maxLines === 1 ? 'submit' : 'newline'}
-              multiline={maxLines !== 1}
-              autoFocus={props.autofocus}
-              autoCorrect
-              autoCapitalize="none"
-              returnKeyType="send"
-              keyboardType="default"
-              caretHidden
-              pointerEvents="none"
-              style={[styles.hiddenInput, {fontSize: style.fontSize}]}
-            />
-          </View>
-          {endpoints.map((pt, i) => (
-            <Pressable
-              key={`h${i}`}
-              testID="rtf-handle"
-              onPress={() => isCollapsed(controller.selection) && state.toggleToolbar()}
-              style={[
-                styles.abs,
-                styles.handle,
-                {
-                  left: padding.left + pt.x - HANDLE_SIZE / 2,
-                  top: padding.top + pt.y,
-                  backgroundColor: cursorColor,
-                },
-              ]}
-            />
-          ))}
-          {overlay?.toolbarVisible ? (
-            <View testID="rtf-toolbar" style={styles.toolbar}>
-              {toolbarItems.map(item => (
-                <Pressable
-                  key={item.key}
-                  testID={`rtf-toolbar-${item.key}`}
-                  onPress={() => runToolbar(item.key)}
-                  style={styles.toolbarItem}
+                ) : (
+                  <Text
+                    key={u.start}
+                    style={[
+                      styles.abs,
+                      textStyle,
+                      box({...u.box, left: u.box.left + p.x, top: u.box.top + p.y}),
+                    ]}
+                  >
+                    {u.text}
+                  </Text>
+                ),
+              )}
+              {displayComposing
+                ? editable.boxesFor(displayComposing.start, displayComposing.end).map((b, i) => (
+                    <View
+                      key={`c${i}`}
+                      testID="rtf-composing"
+                      style={[
+                        styles.abs,
+                        {
+                          left: b.left + p.x,
+                          top: b.top + b.height - 1 + p.y,
+                          width: b.width,
+                          height: 1,
+                          backgroundColor: textStyle.color,
+                        },
+                      ]}
+                    />
+                  ))
+                : null}
+              {value.text.length === 0 && decoration?.hintText ? (
+                <Text
+                  numberOfLines={maxLines}
+                  style={[
+                    styles.hint,
+                    {lineHeight: editable.preferredLineHeight, fontSize: style.fontSize},
+                    decoration.hintStyle && {
+                      color: decoration.hintStyle.color,
+                      fontSize: decoration.hintStyle.fontSize,
+                      fontWeight: String(decoration.hintStyle.fontWeight ?? 400) as '400',
+                    },
+                  ]}
                 >
-                  <Text style={styles.toolbarText}>{item.label}</Text>
-                </Pressable>
-              ))}
+                  {decoration.hintText}
+                </Text>
+              ) : null}
+              {caret ? (
+                <Animated.View
+                  testID="rtf-caret"
+                  style={[
+                    styles.abs,
+                    box(caret),
+                    {backgroundColor: cursorColor, opacity, borderRadius: isIOS() ? 2 : 0},
+                  ]}
+                />
+              ) : null}
+              <TextInput
+                ref={inputRef}
+                testID={testID ? `${testID}-input` : undefined}
+                value={value.text}
+                onChange={onChange}
+                onSelectionChange={onSelectionChange}
+                onFocus={() => state.handleFocusChanged(connection)}
+                onBlur={() => state.handleFocusChanged(null)}
+                onSubmitEditing={() => state.performAction('send')}
+                submitBehavior={maxLines === 1 ? 'submit' : 'newline'}
+                multiline={maxLines !== 1}
+                autoFocus={props.autofocus}
+                autoCorrect
+                autoCapitalize="none"
+                returnKeyType="send"
+                keyboardType="default"
+                caretHidden
+                pointerEvents="none"
+                style={[styles.hiddenInput, {fontSize: style.fontSize}]}
+              />
             </View>
-          ) : null}
-        </View>
-      </GestureDetector>
+          </View>
+        </GestureDetector>
+        {endpoints.map((pt, i) => (
+          <SelectionHandle
+            key={`h${i}`}
+            left={padding.left + pt.x}
+            top={padding.top + pt.y}
+            color={cursorColor}
+            onTap={() => isCollapsed(controller.selection) && state.toggleToolbar()}
+            onDrag={(x, y) => dragHandle(i, x - padding.left, y - padding.top)}
+          />
+        ))}
+        {overlay?.toolbarVisible ? (
+          <View testID="rtf-toolbar" style={styles.toolbar}>
+            {toolbarItems.map(item => (
+              <Pressable
+                key={item.key}
+                testID={`rtf-toolbar-${item.key}`}
+                onPress={() => runToolbar(item.key)}
+                style={styles.toolbarItem}
+              >
+                <Text style={styles.toolbarText}>{item.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </View>
     );
   },
 );
+
+/** A selection handle below its end of the selection: a tap, or a drag that moves that end. */
+function SelectionHandle(props: {
+  left: number;
+  top: number;
+  color: string;
+  onTap: () => void;
+  onDrag: (x: number, y: number) => void;
+}): React.JSX.Element {
+  const latest = useRef(props);
+  latest.current = props;
+  const gesture = useMemo(() => {
+    let from = {x: 0, y: 0, left: 0, top: 0};
+    const drag = Gesture.Pan()
+      .runOnJS(true)
+      .minDistance(2)
+      .onBegin(e => {
+        from = {x: e.absoluteX, y: e.absoluteY, left: latest.current.left, top: latest.current.top};
+      })
+      .onUpdate(e =>
+        latest.current.onDrag(from.left + e.absoluteX - from.x, from.top + e.absoluteY - from.y),
+      );
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .onEnd((_e, success) => success && latest.current.onTap());
+    return Gesture.Exclusive(drag, tap);
+  }, []);
+  return (
+    <GestureDetector gesture={gesture}>
+      <View
+        testID="rtf-handle"
+        style={[
+          styles.abs,
+          styles.handle,
+          {left: props.left - HANDLE_SIZE / 2, top: props.top, backgroundColor: props.color},
+        ]}
+      />
+    </GestureDetector>
+  );
+}
 
 function box(r: Rect) {
   return {left: r.left, top: r.top, width: r.width, height: r.height};
