@@ -23,16 +23,8 @@ import {
   VideoRoomJoinedEvent,
   VideoRoomLeavingEvent,
 } from './videoRoomEvents';
+import {meetingRoomSettings} from './videoRoomRequests';
 import {JanusVideoRoomPlugin} from './videoRoomPlugin';
-
-const meetingRoomSettings = {
-  bitrate: 1000000,
-  publishers: 100,
-  audiolevel_event: true,
-  fir_freq: 30,
-  audio_active_packets: 25,
-  audio_level_average: 35,
-};
 
 /** Everything a handle puts on its typed stream: events and errors, in order. */
 function typedLog(handle: JanusVideoRoomPlugin): Array<TypedEvent | unknown> {

@@ -2,6 +2,7 @@ import {
   createRoomBody,
   destroyRoomBody,
   leaveBody,
+  meetingRoomSettings,
   publishBody,
   PublisherStream,
   publisherJoinBody,
@@ -9,16 +10,6 @@ import {
   subscriberConfigureBody,
   subscriberJoinBody,
 } from './videoRoomRequests';
-
-/** The extra settings the meeting room creates its rooms with. */
-const meetingRoomSettings = {
-  bitrate: 1000000,
-  publishers: 100,
-  audiolevel_event: true,
-  fir_freq: 30,
-  audio_active_packets: 25,
-  audio_level_average: 35,
-};
 
 describe('VideoRoom request bodies', () => {
   it.each<[string, Record<string, unknown>, string]>([

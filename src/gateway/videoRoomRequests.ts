@@ -28,6 +28,16 @@ export class PublisherStream {
   }
 }
 
+/** The extra settings the meeting room creates its rooms with (talking notices on). */
+export const meetingRoomSettings: JsonObject = {
+  bitrate: 1000000,
+  publishers: 100,
+  audiolevel_event: true,
+  fir_freq: 30,
+  audio_active_packets: 25,
+  audio_level_average: 35,
+};
+
 export function createRoomBody(room: number, extraSettings: JsonObject = {}): JsonObject {
   const body: JsonObject = {request: 'create', room, permanent: false, description: ''};
   // An extra setting with a key already present takes that key's place.

@@ -1,7 +1,7 @@
 /**
  * Helpers for tests and benchmarks against the real gateway inside scripts/harness.sh:
- * sessions over Node's `ws` (closed again by `closeAll`), waits with time limits, and the
- * inbound byte counts of a handle's peer connection.
+ * sessions over Node's `ws` (closed again by `closeAll`), waits with time limits, and (from
+ * mediaBytes) the inbound byte counts of a handle's peer connection.
  */
 import type {Stream} from '../../common/stream';
 import {JanusClient} from '../client';
@@ -11,9 +11,11 @@ import type {JanusSession} from '../session';
 import {WebSocketJanusTransport} from '../transport';
 import {openNodeSocket} from './loopbackGateway';
 
-export const gatewayUrl = process.env.TORMELA_JANUS_URL ?? 'ws://127.0.0.1:8188';
+import {sleep} from './mediaBytes';
 
-export const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+export {inboundBytes, inboundGain, sleep} from './mediaBytes';
+
+export const gatewayUrl = process.env.TORMELA_JANUS_URL ?? 'ws://127.0.0.1:8188';
 
 /** Polls until `test` holds; fails after `ms`. */
 export async function eventually(
@@ -87,28 +89,6 @@ export async function closeAll(): Promise<void> {
   for (const session of openSessions.splice(0)) {
     session.dispose();
   }
-}
-
-export interface MediaBytes {
-  audio: number;
-  video: number;
-}
-
-export async function inboundBytes(handle: JanusPlugin): Promise<MediaBytes> {
-  const stats = await handle.webRTCHandle!.peerConnection.getStats();
-  const bytes = (kind: string) =>
-    stats
-      .filter(s => s.type === 'inbound-rtp' && s.kind === kind)
-      .reduce((sum, s) => sum + (s.bytesReceived ?? 0), 0);
-  return {audio: bytes('audio'), video: bytes('video')};
-}
-
-/** Inbound bytes gained over `ms`. */
-export async function inboundGain(handle: JanusPlugin, ms = 1000): Promise<MediaBytes> {
-  const before = await inboundBytes(handle);
-  await sleep(ms);
-  const after = await inboundBytes(handle);
-  return {audio: after.audio - before.audio, video: after.video - before.video};
 }
 
 /** Collects the raw frames of the session's transport, decoded, from now on. */

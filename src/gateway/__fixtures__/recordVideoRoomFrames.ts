@@ -8,6 +8,7 @@
  */
 import './nodeEngineForScripts';
 import {mediaEngine} from '../../../test/nodeMediaEngine';
+import {createRoomBody, meetingRoomSettings} from '../videoRoomRequests';
 import {answerOf, Frame, handle, message, pluginEvent, RawJanus, record, session} from './rawJanus';
 
 const ROOM = 4321;
@@ -20,18 +21,7 @@ async function main(out: Record<string, Frame>): Promise<void> {
   const hB = await handle(janus, sB);
   const hSub = await handle(janus, sB);
 
-  const create = {
-    request: 'create',
-    room: ROOM,
-    permanent: false,
-    description: '',
-    bitrate: 1000000,
-    publishers: 100,
-    audiolevel_event: true,
-    fir_freq: 30,
-    audio_active_packets: 25,
-    audio_level_average: 35,
-  };
+  const create = createRoomBody(ROOM, meetingRoomSettings);
   const first = message(janus, sA, hA, create);
   out.created = await janus.waitFor(f => f.transaction === first, 'created');
   const again = message(janus, sA, hA, create);
