@@ -3,9 +3,9 @@ import React from 'react';
 import {CustomTextSpanBuilder} from '../customextended/customTextSpanBuilder';
 import {ExtendedTextField} from './extendedTextField';
 import {TextController} from './textController';
-import {collapsed, editingValue} from './textEditingValue';
+import {collapsed, editingValue, TextInputFormatter} from './textEditingValue';
 
-function renderField(text: string, maxLines = 1) {
+function renderField(text: string, maxLines = 1, inputFormatters: TextInputFormatter[] = []) {
   const controller = new TextController();
   controller.value = editingValue(text, collapsed(text.length));
   const changed: string[] = [];
@@ -18,6 +18,7 @@ function renderField(text: string, maxLines = 1) {
       style={{fontSize: 16}}
       decoration={{hintText: '说点什么…'}}
       onChanged={t => changed.push(t)}
+      inputFormatters={inputFormatters}
     />,
   );
   const input = screen.getByTestId('field-input');
@@ -63,4 +64,16 @@ test('a selection the input reports inside a code is moved across it', () => {
   });
   fireEvent(input, 'selectionChange', {nativeEvent: {selection: {start: 2, end: 2}}});
   expect(controller.selection).toEqual(collapsed(10));
+});
+
+test('after an edit the formatters refuse, the input follows the kept value again', () => {
+  const refuseGrowth: TextInputFormatter = {
+    formatEditUpdate: (old, next) => (next.text.length > 3 ? old : next),
+  };
+  const {controller, input} = renderField('abc', 1, [refuseGrowth]);
+  fireEvent(input, 'focus');
+  fireEvent(input, 'change', {nativeEvent: {text: 'abcd'}});
+  expect(input.props.value).toBe('abc');
+  fireEvent(input, 'selectionChange', {nativeEvent: {selection: {start: 1, end: 1}}});
+  expect(controller.selection).toEqual(collapsed(1));
 });

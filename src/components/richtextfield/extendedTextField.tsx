@@ -3,6 +3,7 @@ import React, {
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -35,7 +36,7 @@ import {
   SelectionChangedCause,
 } from './extendedEditableTextState';
 import {ExtendedRenderEditable, FieldTextStyle, Rect} from './extendedRenderEditable';
-import {FieldScrollController} from './fieldScrollController';
+import {fastOutSlowIn, FieldScrollController} from './fieldScrollController';
 import {specialSpansOf} from './fieldSpans';
 import {isBackwardSelection, listenToComposition, writeInputSelection} from './hiddenInputNode';
 import {caretAfterEdit} from './inputDiff';
@@ -134,6 +135,7 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
     });
     // What the hidden input holds, and a value waiting to be written into it.
     const inputText = useRef(controller.text);
+    const [, forceRender] = useReducer((n: number) => n + 1, 0);
     const pendingWrite = useRef<TextEditingValue | null>(null);
 
     const [state] = useState(
@@ -210,7 +212,13 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
       () => ({
         setEditingValue: v => {
           pendingWrite.current = v;
-          flushWrite();
+          if (v.text === inputText.current) {
+            flushWrite();
+          } else {
+            // A text the input does not hold yet (an edit the formatters refused or
+            // changed): render it, then write the selection.
+            forceRender();
+          }
         },
         show: () => inputRef.current?.focus(),
         close: () => inputRef.current?.blur(),
@@ -304,7 +312,7 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
         e.getLocalRectForCaret(e.toDisplay(value.selection.extentOffset)),
       );
       if (target !== e.scrollOffset) {
-        scrollController.animateTo(target);
+        scrollController.animateTo(target, fastOutSlowIn);
       }
     }, [viewState.revealCount, value, viewState.focused, editable, scrollController]);
 

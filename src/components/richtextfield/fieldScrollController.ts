@@ -5,23 +5,30 @@ import {clock} from '../../platform/clock';
 export const SCROLL_ANIMATION_MS = 100;
 const FRAME_MS = 16;
 
-/** The standard ease curve (cubic 0.25, 0.1, 0.25, 1.0), for t in 0..1. */
-export function ease(t: number): number {
-  // Solve x(s) = t for the curve's parameter s by bisection, then give y(s).
-  const x = (s: number) => 3 * (1 - s) ** 2 * s * 0.25 + 3 * (1 - s) * s * s * 0.25 + s ** 3;
-  const y = (s: number) => 3 * (1 - s) ** 2 * s * 0.1 + 3 * (1 - s) * s * s + s ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (x(mid) < t) {
-      lo = mid;
-    } else {
-      hi = mid;
+/** A cubic Bézier easing curve from (0, 0) to (1, 1) with the two given control points. */
+export function cubicCurve(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const at = (a: number, b: number, s: number) =>
+    3 * (1 - s) ** 2 * s * a + 3 * (1 - s) * s * s * b + s ** 3;
+  return t => {
+    // Find the curve's parameter for x = t by bisection, then give its y.
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 30; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < t) {
+        lo = mid;
+      } else {
+        hi = mid;
+      }
     }
-  }
-  return y((lo + hi) / 2);
+    return at(y1, y2, (lo + hi) / 2);
+  };
 }
+
+/** The standard ease curve. */
+export const ease = cubicCurve(0.25, 0.1, 0.25, 1);
+/** Fast out, slow in: how the field scrolls its caret into view. */
+export const fastOutSlowIn = cubicCurve(0.4, 0, 0.2, 1);
 
 /**
  * The scroll position of a rich text field: horizontal for one line, vertical otherwise.
