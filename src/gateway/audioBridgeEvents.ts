@@ -1,14 +1,6 @@
 /** The AudioBridge payloads of an AudioBridge handle's typed events, and the rules that pick one. */
-import {
-  describe,
-  field,
-  hasResultCode,
-  hasValue,
-  JanusError,
-  JsonMap,
-  jsonModel,
-  TypedOutcome,
-} from './typedEvent';
+import {JanusError, TypedOutcome} from './typedEvent';
+import {describe, field, hasResultCode, hasValue, JsonMap, jsonModel} from './typedEventJson';
 
 const {text, int, bool, any, list} = field;
 

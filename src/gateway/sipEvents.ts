@@ -1,18 +1,15 @@
 /** The SIP payloads of a SIP handle's typed events, and the rules that pick one. */
+import {JanusError, payloadByResultEvent, ResultEventTable, TypedOutcome} from './typedEvent';
 import {
   field,
   hasValue,
-  JanusError,
   JsonMap,
   JsonModel,
-  payloadByResultEvent,
   Readable,
-  ResultEventTable,
   jsonModel,
   readMap,
   resultValue,
-  TypedOutcome,
-} from './typedEvent';
+} from './typedEventJson';
 import {isJsonObject} from './frames';
 
 const {text, int, bool, model} = field;

@@ -1,12 +1,6 @@
 /** The Streaming payloads: markers of a stream preparing and stopping. */
-import {
-  hasResultCode,
-  hasValue,
-  JanusError,
-  JsonMap,
-  resultValue,
-  TypedOutcome,
-} from './typedEvent';
+import {JanusError, TypedOutcome} from './typedEvent';
+import {hasResultCode, hasValue, JsonMap, resultValue} from './typedEventJson';
 
 export class StreamingPluginPreparingEvent {}
 export class StreamingPluginStoppingEvent {}

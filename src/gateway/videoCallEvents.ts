@@ -1,15 +1,6 @@
 /** The VideoCall payloads of a VideoCall handle's typed events, and the rules that pick one. */
-import {
-  field,
-  hasResultCode,
-  hasValue,
-  JanusError,
-  JsonMap,
-  payloadByResultEvent,
-  ResultEventTable,
-  jsonModel,
-  TypedOutcome,
-} from './typedEvent';
+import {JanusError, payloadByResultEvent, ResultEventTable, TypedOutcome} from './typedEvent';
+import {field, hasResultCode, hasValue, JsonMap, jsonModel} from './typedEventJson';
 
 const {text, model} = field;
 

@@ -2,11 +2,11 @@
  * The VideoRoom payloads a handle's typed events carry, and the rules that pick one for a
  * message's plug-in data.
  */
+import {JanusError, TypedOutcome} from './typedEvent';
 import {
   describe,
   hasResultCode,
   hasValue,
-  JanusError,
   JsonMap,
   listToJson,
   orderedJson,
@@ -16,8 +16,7 @@ import {
   readList,
   readText,
   requireText,
-  TypedOutcome,
-} from './typedEvent';
+} from './typedEventJson';
 
 /** What the two stream kinds of a room share. */
 export abstract class BaseStream {
