@@ -75,19 +75,24 @@ const settle = () => new Promise(resolve => setTimeout(resolve, 20));
 
 describe('JanusVideoRoomPlugin requests', () => {
   it('keeps the opaque id and sends each request as one message of this handle', async () => {
+    const lines: string[] = [];
+    setDebugLogSink(line => lines.push(line));
     const handle = await attach();
     expect(handle.opaqueId).toBe('feed-display');
     expect(await handle.createRoom(56789, {publishers: 100})).toMatchObject({janus: 'ack'});
-    await handle.joinPublisher(56789, {id: 1, display: '1', token: '1'});
+    await handle.joinPublisher(56789, {id: 1, display: '1', token: 'secret-token'});
     await handle.subConfigure(false, false);
     await handle.destroyRoom(56789);
     expect(bodies()).toEqual([
       '{"request":"create","room":56789,"permanent":false,"description":"","publishers":100}',
-      '{"request":"join","ptype":"publisher","room":56789,"id":1,"display":"1","token":"1"}',
+      '{"request":"join","ptype":"publisher","room":56789,"id":1,"display":"1",' +
+        '"token":"secret-token"}',
       '{"request":"configure","audio":false,"video":false}',
       '{"request":"destroy","room":56789}',
     ]);
     expect(messages().every(frame => frame.handle_id === HANDLE && !('jsep' in frame))).toBe(true);
+    expect(lines.filter(line => line.includes('"request":"join"'))).toHaveLength(1);
+    expect(lines.filter(line => line.includes('secret-token'))).toEqual([]);
   });
 
   it('publishes with a send-only offer as jsep after the body', async () => {
