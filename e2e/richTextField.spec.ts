@@ -63,6 +63,21 @@ test('typing and inserted text show emoji images; Backspace removes a whole code
   await expect(field(page, 'one').getByTestId('rtf-emoji')).toHaveCount(0);
 });
 
+test('a click on an image puts the caret before or behind its code', async ({page}) => {
+  await open(page);
+  await page.evaluate(() => window.richTextField!.setText('six', 'hello [emoji_2] world'));
+  const image = (await field(page, 'six').getByTestId('rtf-emoji').boundingBox())!;
+  const middle = image.y + image.height / 2;
+  await page.mouse.click(image.x + image.width * 0.75, middle);
+  await expect(field(page, 'six').getByTestId('rtf-caret')).toBeVisible();
+  await page.waitForTimeout(100); // the input's own selection events have come and gone
+  expect((await value(page, 'six')).selection).toMatchObject({baseOffset: 15, extentOffset: 15});
+  await page.waitForTimeout(600); // not a double click
+  await page.mouse.click(image.x + image.width * 0.25, middle);
+  await page.waitForTimeout(600);
+  expect((await value(page, 'six')).selection).toMatchObject({baseOffset: 6, extentOffset: 6});
+});
+
 test('arrows step over a code; Shift+Arrow selects across it', async ({page}) => {
   await open(page);
   await focusEnd(page, 'one');

@@ -183,6 +183,8 @@ export class ExtendedEditableTextState {
       if (!isValidSelection(this.controller.selection)) {
         this.handleSelectionChanged(collapsed(this.controller.text.length), undefined);
       }
+      // The newly focused input takes the value, the caret a tap has placed included.
+      this.sendToInput(this.controller.value);
     } else {
       this.controller.value = editingValue(this.controller.text);
       this.view.setState({overlay: null});
