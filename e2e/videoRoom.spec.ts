@@ -28,16 +28,19 @@ declare global {
 // Run inside scripts/harness.sh. Chromium's own fake microphone only beeps, too briefly for
 // the gateway's talking detection: the microphone plays a steady tone from a WAV file.
 const tone = join(__dirname, '..', 'e2e-output', 'tone-440.wav');
-mkdirSync(join(__dirname, '..', 'e2e-output'), {recursive: true});
-execFileSync('ffmpeg', [
-  ...['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000'],
-  ...['-t', '30', '-af', 'volume=0.5', tone],
-]);
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
     args: [...MEDIA_FLAGS, `--use-file-for-fake-audio-capture=${tone}`],
   },
+});
+
+test.beforeAll(() => {
+  mkdirSync(join(__dirname, '..', 'e2e-output'), {recursive: true});
+  execFileSync('ffmpeg', [
+    ...['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000'],
+    ...['-t', '30', '-af', 'volume=0.5', tone],
+  ]);
 });
 
 const inbound = (page: Page) => page.evaluate(() => window.videoRoom.inboundBytes());
