@@ -27,7 +27,8 @@ declare global {
 
 // Run inside scripts/harness.sh. Chromium's own fake microphone only beeps, too briefly for
 // the gateway's talking detection: the microphone plays a steady tone from a WAV file.
-const tone = join(__dirname, '..', 'e2e-output', 'tone-440.wav');
+// One file per run, as runs side by side each have their own output folders.
+const tone = join(__dirname, '..', 'e2e-output', `tone-440-${process.env.TORMELA_E2E_RUN}.wav`);
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
