@@ -1,5 +1,5 @@
 import {execFileSync} from 'node:child_process';
-import {mkdirSync} from 'node:fs';
+import {mkdirSync, rmSync} from 'node:fs';
 import {join} from 'node:path';
 import {expect, test, type Page} from '@playwright/test';
 import {chromiumPath, MEDIA_FLAGS} from './chromium';
@@ -43,6 +43,7 @@ test.beforeAll(() => {
     ...['-t', '30', '-af', 'volume=0.5', tone],
   ]);
 });
+test.afterAll(() => rmSync(tone, {force: true}));
 
 const inbound = (page: Page) => page.evaluate(() => window.videoRoom.inboundBytes());
 const legacyInbound = (page: Page) => page.evaluate(() => window.videoRoom.legacyInboundBytes());
