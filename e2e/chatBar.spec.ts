@@ -22,7 +22,7 @@ async function open(page: Page, size?: {width: number; height: number}) {
   await page.waitForFunction(() => window.chatBarFixture !== undefined);
 }
 
-const input = (page: Page) => page.getByTestId('chat-bar-input');
+const input = (page: Page) => page.getByTestId('chat-bar-field-input');
 const isFocused = (page: Page) =>
   input(page).evaluate(element => element === document.activeElement);
 

@@ -5,6 +5,7 @@ import {isWhiteSpaceUnit} from '../../../common/textForm';
 import type {LiveChatLink} from '../../../utils/live_socket/liveChatLink';
 import {Unity} from '../../../utils/unity';
 import {CustomTextSpanBuilder} from '../../customextended/customTextSpanBuilder';
+import type {FieldScrollController} from '../../richtextfield/fieldScrollController';
 import {fieldSpans} from '../../richtextfield/fieldSpans';
 import {applyDeleteRule} from '../../richtextfield/specialSpans';
 import type {TextController} from '../../richtextfield/textController';
@@ -35,15 +36,11 @@ export interface BarFocus {
   unfocusField(): void;
 }
 
-/** The text field's own scrolling, which the bar hands to the field. */
-export interface FieldScroll {
-  /** The field is laid out and reports its extent. */
-  readonly attached: boolean;
-  readonly maxScrollExtent: number;
-  jumpTo(offset: number): void;
-  /** A 100 ms eased scroll to `offset`. */
-  animateTo(offset: number): void;
-}
+/** What the bar uses of the field's own scrolling. */
+export type FieldScroll = Pick<
+  FieldScrollController,
+  'attached' | 'maxScrollExtent' | 'jumpTo' | 'animateTo'
+>;
 
 export interface ChatKeyboardBarOptions {
   controller: TextController;

@@ -6,10 +6,10 @@ import {StreamController} from '../../../common/stream';
 import {setPlatformOS} from '../../../platform/platformOS';
 import {Unity} from '../../../utils/unity';
 import {OverlayHostView, overlayHost} from '../../overlay';
+import {ExtendedTextField} from '../../richtextfield/extendedTextField';
 import {TextController} from '../../richtextfield/textController';
 import {MeetingMessageService} from '../../meeting/meetingMessageService';
 import {ChatController} from './chatController';
-import {ChatBarField} from './chatKeyboardBarField';
 import {
   ChartKeyboardBar,
   type ChartKeyboardBarProps,
@@ -73,15 +73,16 @@ function liveBar(text: string, overrides: Partial<ChartKeyboardBarProps> = {}) {
 }
 
 function field() {
-  return screen.UNSAFE_getByType(ChatBarField).props;
+  return screen.UNSAFE_getByType(ExtendedTextField).props;
 }
 
 describe('the two forms', () => {
   it('live: one line, hint "说点什么…", negative bottom padding', () => {
     liveBar('');
-    expect(field()).toMatchObject({maxLines: 1, hintText: '说点什么…'});
-    expect(field().contentPadding).toEqual({left: 14, top: 0, right: 14, bottom: -20});
+    expect(field()).toMatchObject({maxLines: 1, decoration: {hintText: '说点什么…'}});
+    expect(field().decoration.contentPadding).toEqual({left: 14, top: 0, right: 14, bottom: -20});
     expect(screen.getByTestId('chat-bar-strip')).toHaveStyle({height: 53});
+    expect(screen.getByText('说点什么…')).toBeTruthy();
   });
 
   it('meeting: six lines, hint "请输入内容", the submit callback sends and the text stays', async () => {
@@ -100,9 +101,13 @@ describe('the two forms', () => {
         hintText: '请输入内容',
       }).then(() => (closed = true));
     });
-    expect(field()).toMatchObject({maxLines: 6, hintText: '请输入内容', autofocus: true});
-    expect(field().contentPadding.bottom).toBe(14);
-    fireEvent(screen.getByTestId('chat-bar-input'), 'submitEditing');
+    expect(field()).toMatchObject({
+      maxLines: 6,
+      decoration: {hintText: '请输入内容'},
+      autofocus: true,
+    });
+    expect(field().decoration.contentPadding.bottom).toBe(14);
+    act(() => field().onSubmitted('大家好'));
     await act(async () => {});
     expect(onSubmitted).toHaveReturnedWith('大家好');
     expect(input.text).toBe('大家好');
@@ -116,11 +121,12 @@ describe('typing', () => {
   it('types through the 50-unit formatter and reports each change', () => {
     const onChanged = jest.fn();
     const {controller} = liveBar('', {startWithEmojiBoard: false, onChanged});
-    const input = screen.getByTestId('chat-bar-input');
-    fireEvent.changeText(input, 'ab');
+    const input = screen.getByTestId('chat-bar-field-input');
+    fireEvent(input, 'focus');
+    fireEvent(input, 'change', {nativeEvent: {text: 'ab'}});
     expect(controller.value.text).toBe('ab');
     expect(controller.selection.baseOffset).toBe(2);
-    fireEvent.changeText(input, 'a'.repeat(49) + 'xyz');
+    fireEvent(input, 'change', {nativeEvent: {text: 'a'.repeat(49) + 'xyz'}});
     expect(controller.text).toBe('a'.repeat(49) + 'x');
     expect(centerToast.mock.calls).toEqual([['字数超限']]);
     expect(onChanged).toHaveBeenCalledTimes(2);
@@ -159,7 +165,7 @@ describe('the emoji board', () => {
     fireEvent.press(screen.getByTestId('chat-bar-emoji-button'));
     await advance(200);
     fireEvent(screen.getByTestId('chat-bar-field-box'), 'startShouldSetResponderCapture');
-    fireEvent(screen.getByTestId('chat-bar-input'), 'pressOut');
+    act(() => field().onTap());
     await advance(0);
     expect(announced).toEqual([2, 1, 2, 1]);
     await advance(200);
@@ -229,7 +235,7 @@ describe('closing', () => {
 
   it('closes when the keyboard goes away by itself, not when the board replaces it', () => {
     const {close} = liveBar('', {startWithEmojiBoard: false, autofocus: true});
-    const input = screen.getByTestId('chat-bar-input');
+    const input = screen.getByTestId('chat-bar-field-input');
     fireEvent(input, 'focus');
     act(() => keyboardListeners.keyboardDidShow({endCoordinates: {height: 300}}));
     fireEvent.press(screen.getByTestId('chat-bar-emoji-button'));

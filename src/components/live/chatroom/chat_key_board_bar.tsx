@@ -10,11 +10,14 @@ import type {LiveChatLink} from '../../../utils/live_socket/liveChatLink';
 import {CustomLengthFormatter} from '../../customextended/customLengthFormatter';
 import {CustomTextSpanBuilder} from '../../customextended/customTextSpanBuilder';
 import {overlayHost} from '../../overlay';
+import {
+  ExtendedTextField,
+  type ExtendedTextFieldHandle,
+} from '../../richtextfield/extendedTextField';
+import {FieldScrollController} from '../../richtextfield/fieldScrollController';
 import type {TextController} from '../../richtextfield/textController';
 import type {ChatController} from './chatController';
-import {ChatBarField, type FieldFocusTarget} from './chatKeyboardBarField';
 import {ChatKeyboardBarController} from './chatKeyboardBarController';
-import {AnimatedFieldScroll} from './chatKeyboardBarScroll';
 import {CustomKeyboard} from './customKeyboard';
 import {chatDefine} from './define';
 
@@ -55,8 +58,16 @@ export function ChartKeyboardBar(
   const landscape = window.width > window.height;
   const latest = useRef(props);
   latest.current = props;
-  const field = useRef<FieldFocusTarget>(null);
-  const [scroll] = useState(() => new AnimatedFieldScroll());
+  const field = useRef<ExtendedTextFieldHandle>(null);
+  // Handed to the field, which disposes it when it goes away.
+  const [scroll] = useState(() => new FieldScrollController());
+  const [spanBuilder] = useState(
+    () =>
+      new CustomTextSpanBuilder({
+        inTextField: true,
+        emojiStyle: {fontSize: 22 * chatDefine.gPixelScaleHeight, height: 1},
+      }),
+  );
   const [bar] = useState(
     () =>
       new ChatKeyboardBarController({
@@ -86,6 +97,12 @@ export function ChartKeyboardBar(
       setKeyboardHeight(height);
       bar.keyboardInsetChanged(height);
     };
+    const editable = field.current?.editable;
+    const unfollowFocus = editable?.view.subscribe((now, before) => {
+      if (now.focused !== before.focused) {
+        bar.focusChanged(now.focused);
+      }
+    });
     const subscriptions = [
       Keyboard.addListener('keyboardDidShow', event => keyboard(event.endCoordinates.height)),
       Keyboard.addListener('keyboardDidHide', () => keyboard(0)),
@@ -97,8 +114,8 @@ export function ChartKeyboardBar(
     ];
     return () => {
       subscriptions.forEach(s => s.remove());
+      unfollowFocus?.();
       bar.dispose();
-      scroll.dispose();
     };
   }, [bar, scroll]);
 
@@ -149,31 +166,29 @@ export function ChartKeyboardBar(
             },
           ]}
         >
-          <ChatBarField
+          <ExtendedTextField
+            ref={field}
+            testID="chat-bar-field"
             controller={controller}
-            focusRef={field}
             scrollController={scroll}
-            spanBuilder={
-              new CustomTextSpanBuilder({
-                inTextField: true,
-                emojiStyle: {fontSize: 22 * sH, height: 1},
-              })
-            }
+            spanBuilder={spanBuilder}
             inputFormatters={[
               new CustomLengthFormatter(landscape ? 'landscape' : 'portrait', LIMIT_MESSAGE),
             ]}
-            style={{color: argb(0xff000000), fontSize: 16 * sH, fontWeight: '400'}}
+            style={{color: argb(0xff000000), fontSize: 16 * sH, fontWeight: 400}}
+            strutStyle={{fontSize: 16 * sH, fontWeight: 400}}
             maxLines={Math.max(1, maxLine)}
             autofocus={props.autofocus}
-            hintText={hintText}
-            hintStyle={{color: argb(0xffa5a9af), fontSize: 16 * sH, fontWeight: '400'}}
-            contentPadding={{
-              left: 14 * sW,
-              top: 0,
-              right: 14 * sW,
-              bottom: singleLine ? -20 * sH : 14 * sH,
+            decoration={{
+              hintText,
+              hintStyle: {color: argb(0xffa5a9af), fontSize: 16 * sH, fontWeight: 400},
+              contentPadding: {
+                left: 14 * sW,
+                top: 0,
+                right: 14 * sW,
+                bottom: singleLine ? -20 * sH : 14 * sH,
+              },
             }}
-            onFocusChange={focused => bar.focusChanged(focused)}
             onChanged={() => bar.fieldChanged()}
             onTap={() => bar.fieldTapped()}
             onSubmitted={text => bar.submit(text)}
@@ -235,7 +250,7 @@ const styles = StyleSheet.create({
   page: {width: '100%', justifyContent: 'flex-end', backgroundColor: 'transparent'},
   dismiss: {flex: 1},
   strip: {backgroundColor: argb(0xfff4f5f7), flexDirection: 'row', alignItems: 'center'},
-  fieldBox: {backgroundColor: argb(0xffffffff), justifyContent: 'center', alignItems: 'flex-start'},
+  fieldBox: {backgroundColor: argb(0xffffffff), justifyContent: 'center'},
   emojiButton: {justifyContent: 'center'},
   filler: {backgroundColor: argb(0xfff4f5f7)},
 });
