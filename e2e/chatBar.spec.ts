@@ -34,6 +34,7 @@ test('typing with the keyboard and sending with Enter empties the field and clos
   await expect(input(page)).toBeFocused();
   await page.keyboard.type('hello 世界');
   await expect(input(page)).toHaveValue('hello 世界');
+  await shot(page, 'chatBar-typing');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('chat-bar')).toHaveCount(0);
   expect(await sent(page)).toEqual(['hello 世界']);
