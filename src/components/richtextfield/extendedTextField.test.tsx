@@ -56,17 +56,46 @@ test('an empty field shows the hint; blur hides the caret and keeps the text', (
   expect(controller.text).toBe('hi');
 });
 
+const reportSelection = (input: ReturnType<typeof screen.getByTestId>, at: number) => {
+  fireEvent(input, 'selectionChange', {nativeEvent: {selection: {start: at, end: at}}});
+  act(() => jest.runOnlyPendingTimers());
+};
+
 test('a selection the input reports inside a code is moved across it', () => {
+  jest.useFakeTimers();
   const {controller, input} = renderField('a[emoji_1]');
   fireEvent(input, 'focus');
   act(() => {
     controller.selection = collapsed(1);
   });
-  fireEvent(input, 'selectionChange', {nativeEvent: {selection: {start: 2, end: 2}}});
+  reportSelection(input, 2);
   expect(controller.selection).toEqual(collapsed(10));
 });
 
+test.each([
+  ['the selection first', true],
+  ['the text first', false],
+])('typing in the middle puts the caret behind the letter, %s', (_name, selectionFirst) => {
+  jest.useFakeTimers();
+  const {controller, input} = renderField('ab[emoji_1]');
+  fireEvent(input, 'focus');
+  act(() => {
+    controller.selection = collapsed(2);
+  });
+  // "x" typed before the code: a report of 3 against the old text would lie inside it.
+  if (selectionFirst) {
+    fireEvent(input, 'selectionChange', {nativeEvent: {selection: {start: 3, end: 3}}});
+  }
+  fireEvent(input, 'change', {nativeEvent: {text: 'abx[emoji_1]'}});
+  if (!selectionFirst) {
+    fireEvent(input, 'selectionChange', {nativeEvent: {selection: {start: 3, end: 3}}});
+  }
+  act(() => jest.runOnlyPendingTimers());
+  expect(controller.value).toEqual(editingValue('abx[emoji_1]', collapsed(3)));
+});
+
 test('after an edit the formatters refuse, the input follows the kept value again', () => {
+  jest.useFakeTimers();
   const refuseGrowth: TextInputFormatter = {
     formatEditUpdate: (old, next) => (next.text.length > 3 ? old : next),
   };
@@ -74,6 +103,6 @@ test('after an edit the formatters refuse, the input follows the kept value agai
   fireEvent(input, 'focus');
   fireEvent(input, 'change', {nativeEvent: {text: 'abcd'}});
   expect(input.props.value).toBe('abc');
-  fireEvent(input, 'selectionChange', {nativeEvent: {selection: {start: 1, end: 1}}});
+  reportSelection(input, 1);
   expect(controller.selection).toEqual(collapsed(1));
 });

@@ -38,7 +38,12 @@ import {
 import {ExtendedRenderEditable, FieldTextStyle, Rect} from './extendedRenderEditable';
 import {fastOutSlowIn, FieldScrollController} from './fieldScrollController';
 import {specialSpansOf} from './fieldSpans';
-import {isBackwardSelection, listenToComposition, writeInputSelection} from './hiddenInputNode';
+import {
+  afterInputEvents,
+  isBackwardSelection,
+  listenToComposition,
+  writeInputSelection,
+} from './hiddenInputNode';
 import {caretAfterEdit} from './inputDiff';
 import {shouldShowSelectionHandles} from './selectionHandles';
 import {SelectionGestureTarget, useSelectionGestures} from './useSelectionGestures';
@@ -282,14 +287,18 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
 
     const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
       const {start, end} = e.nativeEvent.selection;
-      if (inputText.current !== controller.text) {
-        return; // the text change decides the caret
-      }
-      const current = controller.selection;
-      const backward =
-        isBackwardSelection(e.target) ??
-        (start !== end && current.baseOffset === end && current.extentOffset !== end);
-      state.inputSelectionChanged(backward ? selection(end, start) : selection(start, end));
+      const reportedBackward = isBackwardSelection(e.target);
+      const textAtReport = inputText.current;
+      afterInputEvents(() => {
+        if (inputText.current !== textAtReport || inputText.current !== controller.text) {
+          return; // a text change came with it: the text decides the caret
+        }
+        const current = controller.selection;
+        const backward =
+          reportedBackward ??
+          (start !== end && current.baseOffset === end && current.extentOffset !== end);
+        state.inputSelectionChanged(backward ? selection(end, start) : selection(start, end));
+      });
     };
 
     useImperativeHandle(

@@ -23,6 +23,14 @@ export function writeInputSelection(
   (node as NativeInput | null)?.setSelection?.(start, end);
 }
 
+/**
+ * Runs the handling of a reported selection. Phones may report the selection of an edit
+ * before its text, so it waits for a later turn, after the text change.
+ */
+export function afterInputEvents(handle: () => void): void {
+  setTimeout(handle, 0);
+}
+
 /** Whether a reported selection runs backward (the caret at its start); unknown here. */
 export function isBackwardSelection(_target: unknown): boolean | undefined {
   return undefined;

@@ -40,6 +40,11 @@ export function writeInputSelection(
   }
 }
 
+/** The browser reports an edit's text before its selection: a selection is handled at once. */
+export function afterInputEvents(handle: () => void): void {
+  handle();
+}
+
 export function isBackwardSelection(target: unknown): boolean | undefined {
   const direction = (target as HTMLInputElement | null)?.selectionDirection;
   return direction === undefined || direction === null ? undefined : direction === 'backward';
