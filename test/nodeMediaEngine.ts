@@ -63,13 +63,20 @@ function syntheticVideoTrack(): EngineTrack {
   return stopping(track, () => clearInterval(timer));
 }
 
-/** Makes stopping the track stop its source's timer too. */
+/**
+ * Makes stopping the track stop its source's timer too. A wrtc track inherits a read-only
+ * `stop`, so the track gets an own property (a plain assignment would throw in strict mode).
+ */
 function stopping(track: EngineTrack, stopSource: () => void): EngineTrack {
   const stop = track.stop.bind(track);
-  track.stop = () => {
-    stopSource();
-    stop();
-  };
+  Object.defineProperty(track, 'stop', {
+    value: () => {
+      stopSource();
+      stop();
+    },
+    writable: true,
+    configurable: true,
+  });
   return track;
 }
 
