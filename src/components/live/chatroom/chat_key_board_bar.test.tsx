@@ -2,6 +2,7 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import React from 'react';
 import {AppState, Keyboard} from 'react-native';
 import {FakeLiveChatLink} from '../../../../test/fakes/liveChatLink';
+import {screenMetrics} from '../../../../test/fakes/screenMetrics';
 import {StreamController} from '../../../common/stream';
 import {setPlatformOS} from '../../../platform/platformOS';
 import {Unity} from '../../../utils/unity';
@@ -57,7 +58,7 @@ function liveBar(text: string, overrides: Partial<ChartKeyboardBarProps> = {}) {
   const link = new FakeLiveChatLink();
   const close = jest.fn();
   const onSubmitted = jest.fn();
-  render(
+  const bar = (
     <ChartKeyboardBar
       autofocus={false}
       startWithEmojiBoard
@@ -67,9 +68,11 @@ function liveBar(text: string, overrides: Partial<ChartKeyboardBarProps> = {}) {
       onSubmitted={onSubmitted}
       close={close}
       {...overrides}
-    />,
+    />
   );
-  return {controller: chatController.textController, link, close, onSubmitted};
+  render(bar);
+  const rerender = () => screen.rerender(React.cloneElement(bar));
+  return {controller: chatController.textController, link, close, onSubmitted, rerender};
 }
 
 function field() {
@@ -130,6 +133,22 @@ describe('typing', () => {
     expect(controller.text).toBe('a'.repeat(49) + 'x');
     expect(centerToast.mock.calls).toEqual([['字数超限']]);
     expect(onChanged).toHaveBeenCalledTimes(2);
+  });
+  it('shows the limit toast at the top once the screen has turned to landscape', () => {
+    const topToast = jest.spyOn(Unity, 'topToast').mockImplementation(() => {});
+    const {controller, rerender} = liveBar('a'.repeat(50), {startWithEmojiBoard: false});
+    screenMetrics.window = {width: 812, height: 375};
+    try {
+      rerender();
+      const input = screen.getByTestId('chat-bar-field-input');
+      fireEvent(input, 'focus');
+      fireEvent(input, 'change', {nativeEvent: {text: 'a'.repeat(51)}});
+    } finally {
+      screenMetrics.reset();
+    }
+    expect(controller.text).toBe('a'.repeat(50));
+    expect(topToast.mock.calls).toEqual([['字数超限']]);
+    expect(centerToast).not.toHaveBeenCalled();
   });
 });
 

@@ -9,6 +9,7 @@ import {useWindowSize} from '../../../platform/screenMetrics';
 import type {LiveChatLink} from '../../../utils/live_socket/liveChatLink';
 import {CustomLengthFormatter} from '../../customextended/customLengthFormatter';
 import {CustomTextSpanBuilder} from '../../customextended/customTextSpanBuilder';
+import type {ChatOrientation} from '../../customextended/limitToast';
 import {overlayHost} from '../../overlay';
 import {
   ExtendedTextField,
@@ -16,6 +17,7 @@ import {
 } from '../../richtextfield/extendedTextField';
 import {FieldScrollController} from '../../richtextfield/fieldScrollController';
 import type {TextController} from '../../richtextfield/textController';
+import type {TextInputFormatter} from '../../richtextfield/textEditingValue';
 import type {ChatController} from './chatController';
 import {ChatKeyboardBarController} from './chatKeyboardBarController';
 import {CustomKeyboard} from './customKeyboard';
@@ -88,6 +90,16 @@ export function ChartKeyboardBar(
       }),
   );
   bar.setLandscape(landscape);
+  const orientation = useRef<ChatOrientation>('portrait');
+  orientation.current = landscape ? 'landscape' : 'portrait';
+  // The field keeps the formatters it was first given: this one follows the current build.
+  const [lengthFormatter] = useState<TextInputFormatter>(() => ({
+    formatEditUpdate: (oldValue, newValue) =>
+      new CustomLengthFormatter(orientation.current, LIMIT_MESSAGE).formatEditUpdate(
+        oldValue,
+        newValue,
+      ),
+  }));
   const showEmojiBoard = useStore(bar.view, state => state.showEmojiBoard);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
 
@@ -117,7 +129,7 @@ export function ChartKeyboardBar(
       unfollowFocus?.();
       bar.dispose();
     };
-  }, [bar, scroll]);
+  }, [bar]);
 
   const sW = chatDefine.gPixelScaleWidth;
   const sH = chatDefine.gPixelScaleHeight;
@@ -172,9 +184,7 @@ export function ChartKeyboardBar(
             controller={controller}
             scrollController={scroll}
             spanBuilder={spanBuilder}
-            inputFormatters={[
-              new CustomLengthFormatter(landscape ? 'landscape' : 'portrait', LIMIT_MESSAGE),
-            ]}
+            inputFormatters={[lengthFormatter]}
             style={{color: argb(0xff000000), fontSize: 16 * sH, fontWeight: 400}}
             strutStyle={{fontSize: 16 * sH, fontWeight: 400}}
             maxLines={Math.max(1, maxLine)}
