@@ -94,6 +94,22 @@ test('arrows step over a code; Shift+Arrow selects across it', async ({page}) =>
   expect(await caretAt()).toEqual(expect.objectContaining({baseOffset: 10, extentOffset: 0}));
   await expect(field(page, 'one').getByTestId('rtf-selection')).toHaveCount(2);
   await shot(page, 'richTextField-selection-across-emoji');
+  // Word moves cross the code (1..10) both ways, never stopping inside it.
+  const wordStops = async (key: string) => {
+    const stops: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press(key);
+      stops.push((await caretAt()).extentOffset);
+    }
+    return stops;
+  };
+  await page.keyboard.press('Home');
+  const right = await wordStops('Control+ArrowRight');
+  expect(right.filter(p => p > 1 && p < 10)).toEqual([]);
+  expect(right.at(-1)).toBe(11);
+  const left = await wordStops('Control+ArrowLeft');
+  expect(left.filter(p => p > 1 && p < 10)).toEqual([]);
+  expect(left.at(-1)).toBe(0);
 });
 
 test('an input-method composition is underlined and commits', async ({page}) => {

@@ -64,6 +64,9 @@ describe('key-move rule', () => {
     ['one step left from the end', 10, 9, 1],
     ['a word move forward landing inside', 0, 5, 10],
     ['a word move backward landing inside', 11, 5, 1],
+    // Not sent back where they came from:
+    ['a word move forward landing one before the end', 1, 9, 10],
+    ['a word move backward landing one after the start', 11, 2, 1],
     ['onto an edge', 0, 1, 1],
     ['outside any code', 10, 11, 11],
   ])('%s', (_name, from, to, expected) => {

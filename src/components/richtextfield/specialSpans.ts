@@ -97,9 +97,12 @@ function correctCaret(s: TextSelection, spans: readonly SpecialSpan[]): number |
 }
 
 /**
- * The key-move rule for one end of a selection: one unit into an atomic span jumps over it
- * (start + 1 to the end, end − 1 to the start); any other landing inside goes to the span's
- * far edge in the direction of travel, so a word or line move never leaves it inside.
+ * The key-move rule for one end of a selection: a move that lands inside an atomic span
+ * goes on to its far edge in the direction of travel, so one step right from its start
+ * lands behind it, one step left from its end before it, and a word or line move never
+ * leaves the caret inside or sends it back where it came from. Without a direction (the
+ * end did not move) one unit inside goes across (start + 1 to the end, end − 1 to the
+ * start), anything else to the nearer edge.
  */
 export function keyMovePosition(
   position: number,
@@ -113,16 +116,16 @@ export function keyMovePosition(
   if (!span || position === span.start || position === span.end) {
     return position;
   }
-  if (position === span.start + 1) {
-    return span.end;
-  }
-  if (position === span.end - 1) {
-    return span.start;
-  }
   if (position > previous) {
     return span.end;
   }
   if (position < previous) {
+    return span.start;
+  }
+  if (position === span.start + 1) {
+    return span.end;
+  }
+  if (position === span.end - 1) {
     return span.start;
   }
   return nearerEdge(span, position);
