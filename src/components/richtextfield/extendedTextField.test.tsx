@@ -1,5 +1,8 @@
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import React from 'react';
+import {PointerType, State} from 'react-native-gesture-handler';
+import {fireGestureHandler, getByGestureTestId} from 'react-native-gesture-handler/jest-utils';
+import {PlatformName, setPlatformOS} from '../../platform/platformOS';
 import {CustomTextSpanBuilder} from '../customextended/customTextSpanBuilder';
 import {ExtendedTextField} from './extendedTextField';
 import {TextController} from './textController';
@@ -28,7 +31,10 @@ function renderField(text: string, maxLines = 1, inputFormatters: TextInputForma
   return {controller, input, changed};
 }
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setPlatformOS('other');
+});
 
 test('the hidden input holds the source text; codes show as images and backspace removes one', () => {
   jest.useFakeTimers();
@@ -105,4 +111,48 @@ test('after an edit the formatters refuse, the input follows the kept value agai
   expect(input.props.value).toBe('abc');
   reportSelection(input, 1);
   expect(controller.selection).toEqual(collapsed(1));
+});
+
+describe('selection gestures per platform', () => {
+  // The fake measurer makes each letter 8 px wide: x 18 lies in "l" of "hello", at 2.
+  const at = {x: 18, y: 8, pointerType: PointerType.TOUCH};
+  test.each([
+    ['android', 'rtf-tap', 2, 2],
+    ['ios', 'rtf-tap', 0, 0], // a touch tap goes to the nearer edge of the word
+    ['android', 'rtf-long-press', 0, 5], // the word
+    ['ios', 'rtf-long-press', 2, 2], // the caret
+  ] as const)(
+    'on %s a touch %s selects %i..%i and shows handles',
+    (os: PlatformName, gesture, base, extent) => {
+      jest.useFakeTimers();
+      setPlatformOS(os);
+      const {controller, input} = renderField('hello world', 6);
+      fireEvent(input, 'focus');
+      act(() =>
+        fireGestureHandler(getByGestureTestId(gesture), [
+          {state: State.BEGAN, ...at},
+          {state: State.ACTIVE, ...at},
+          {state: State.END, ...at},
+        ]),
+      );
+      expect(controller.selection).toMatchObject({baseOffset: base, extentOffset: extent});
+      expect(screen.queryAllByTestId('rtf-handle').length).toBeGreaterThan(0);
+    },
+  );
+
+  test('a mouse tap shows no handles', () => {
+    jest.useFakeTimers();
+    const {controller, input} = renderField('hello world', 6);
+    fireEvent(input, 'focus');
+    const mouse = {...at, pointerType: PointerType.MOUSE};
+    act(() =>
+      fireGestureHandler(getByGestureTestId('rtf-tap'), [
+        {state: State.BEGAN, ...mouse},
+        {state: State.ACTIVE, ...mouse},
+        {state: State.END, ...mouse},
+      ]),
+    );
+    expect(controller.selection).toMatchObject({baseOffset: 2, extentOffset: 2});
+    expect(screen.queryAllByTestId('rtf-handle')).toHaveLength(0);
+  });
 });

@@ -58,6 +58,7 @@ export function useSelectionGestures(ref: RefObject<SelectionGestureTarget | nul
       target().toolbarAllowed.current = isTouchLike(pointerType);
     };
     const tap = Gesture.Tap()
+      .withTestId('rtf-tap')
       .runOnJS(true)
       .onBegin(e => !fromKey(e) && allowFrom(e.pointerType))
       .onEnd((e, success) => {
@@ -91,6 +92,7 @@ export function useSelectionGestures(ref: RefObject<SelectionGestureTarget | nul
       });
     let pressWord = collapsed(0);
     const longPress = Gesture.LongPress()
+      .withTestId('rtf-long-press')
       .runOnJS(true)
       .onBegin(e => !fromKey(e) && allowFrom(e.pointerType))
       .onStart(e => {
