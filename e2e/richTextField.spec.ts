@@ -78,6 +78,25 @@ test('a click on an image puts the caret before or behind its code', async ({pag
   expect((await value(page, 'six')).selection).toMatchObject({baseOffset: 6, extentOffset: 6});
 });
 
+test('an edit the formatters cut is written back into the hidden input', async ({page}) => {
+  await open(page);
+  await focusEnd(page, 'one');
+  await page.keyboard.insertText('x'.repeat(25));
+  const input = page.getByTestId('field-one-input');
+  await expect(input).toHaveValue('x'.repeat(20));
+  expect((await value(page, 'one')).selection).toMatchObject({baseOffset: 20, extentOffset: 20});
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.type('y');
+  await expect(input).toHaveValue('x'.repeat(20));
+  // The refused letter leaves the input's caret where the kept value has it.
+  expect(await input.evaluate(e => (e as HTMLInputElement).selectionStart)).toBe(19);
+  await page.keyboard.press('Home');
+  await page.keyboard.press('Delete');
+  await page.keyboard.type('z');
+  await expect(input).toHaveValue('z' + 'x'.repeat(19));
+  expect((await value(page, 'one')).selection).toMatchObject({baseOffset: 1, extentOffset: 1});
+});
+
 test('arrows step over a code; Shift+Arrow selects across it', async ({page}) => {
   await open(page);
   await focusEnd(page, 'one');
