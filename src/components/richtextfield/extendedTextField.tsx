@@ -45,6 +45,7 @@ import {
   writeInputSelection,
 } from './hiddenInputNode';
 import {caretAfterEdit} from './inputDiff';
+import {keyboardAppearanceFor} from './keyboardAppearance';
 import {shouldShowSelectionHandles} from './selectionHandles';
 import {SelectionGestureTarget, useSelectionGestures} from './useSelectionGestures';
 import {displayToInput} from './specialSpans';
@@ -524,6 +525,9 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
                 returnKeyType="send"
                 keyboardType="default"
                 caretHidden
+                keyboardAppearance={keyboardAppearanceFor(primary)}
+                placeholder={decoration?.hintText}
+                placeholderTextColor="transparent"
                 pointerEvents="none"
                 style={[styles.hiddenInput, {fontSize: style.fontSize}]}
               />
