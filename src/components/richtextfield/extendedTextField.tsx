@@ -10,20 +10,16 @@ import React, {
 import {
   Animated,
   Easing,
-  Image,
   LayoutChangeEvent,
   NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
-  Text,
   TextInput,
   TextInputChangeEventData,
   TextInputSelectionChangeEventData,
   View,
 } from 'react-native';
-import {Gesture, GestureDetector} from 'react-native-gesture-handler';
+import {GestureDetector} from 'react-native-gesture-handler';
 import {useStore} from 'zustand';
-import {emojiImages} from '../../assets/emojiImages';
 import {argb} from '../../common/argb';
 import {clipboard} from '../../platform/clipboard';
 import {isIOS} from '../../platform/platformOS';
@@ -35,7 +31,8 @@ import {
   InputConnection,
   SelectionChangedCause,
 } from './extendedEditableTextState';
-import {ExtendedRenderEditable, FieldTextStyle, Rect} from './extendedRenderEditable';
+import {EditablePaint} from './editablePaint';
+import {ExtendedRenderEditable, FieldTextStyle, Point} from './extendedRenderEditable';
 import {fastOutSlowIn, FieldScrollController} from './fieldScrollController';
 import {specialSpansOf} from './fieldSpans';
 import {
@@ -47,6 +44,7 @@ import {
 import {caretAfterEdit} from './inputDiff';
 import {keyboardAppearanceFor} from './keyboardAppearance';
 import {shouldShowSelectionHandles} from './selectionHandles';
+import {SelectionOverlayView} from './selectionOverlayView';
 import {SelectionGestureTarget, useSelectionGestures} from './useSelectionGestures';
 import {displayToInput} from './specialSpans';
 import {TextController} from './textController';
@@ -54,7 +52,6 @@ import {
   collapsed,
   EMPTY_RANGE,
   editingValue,
-  isCollapsed,
   isValidSelection,
   selection,
   selectionEnd,
@@ -100,13 +97,6 @@ export interface ExtendedTextFieldHandle {
 }
 
 const DEFAULT_PRIMARY = 0xff2196f3;
-const HANDLE_SIZE = 14;
-const TOOLBAR_ITEMS = [
-  {key: 'cut', label: '剪切'},
-  {key: 'copy', label: '复制'},
-  {key: 'paste', label: '粘贴'},
-  {key: 'selectAll', label: '全选'},
-] as const;
 
 /** On the web a press on the field must not take the focus from its hidden input. */
 const keepInputFocus = {
@@ -359,54 +349,16 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
     const gesture = useSelectionGestures(gestureTarget);
 
     const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-    const composing = state.composingRange();
-    const displayComposing =
-      composing.start >= 0
-        ? {start: editable.toDisplay(composing.start), end: editable.toDisplay(composing.end)}
-        : null;
     const sel = value.selection;
-    const showCaret = viewState.focused && isValidSelection(sel) && isCollapsed(sel);
-    const caret: Rect | null = showCaret
-      ? editable.caretRect(editable.toDisplay(sel.extentOffset))
-      : null;
-    const boxes = viewState.focused && isValidSelection(sel) ? editable.selectionBoxes(sel) : [];
-    const p = editable.paintOffset;
     const overlay = viewState.focused ? viewState.overlay : null;
-    const endpoints =
-      overlay?.handlesVisible && isValidSelection(sel)
-        ? editable.getEndpointsForSelection(sel)
-        : [];
-    const textStyle = {
-      color: style.color ?? argb(0xff000000),
-      fontSize: style.fontSize,
-      fontWeight: String(style.fontWeight ?? 400) as '400',
-      lineHeight: editable.preferredLineHeight,
-    };
+    const endpoints = (
+      overlay?.handlesVisible && isValidSelection(sel) ? editable.getEndpointsForSelection(sel) : []
+    ).map(pt => ({x: padding.left + pt.x, y: padding.top + pt.y}));
 
-    const runToolbar = (key: (typeof TOOLBAR_ITEMS)[number]['key']) => {
-      switch (key) {
-        case 'cut':
-          return state.cutSelection('toolbar');
-        case 'copy':
-          return state.copySelection('toolbar');
-        case 'paste':
-          return state.pasteText('toolbar');
-        case 'selectAll':
-          return state.selectAll('toolbar');
-      }
-    };
-    const toolbarItems = TOOLBAR_ITEMS.filter(item =>
-      item.key === 'cut' || item.key === 'copy'
-        ? !isCollapsed(sel)
-        : item.key === 'selectAll'
-          ? selectionStart(sel) > 0 || selectionEnd(sel) < value.text.length
-          : true,
-    );
-
-    const dragHandle = (index: number, x: number, y: number) => {
+    const dragHandle = (index: number, point: Point) => {
       const e = editableRef.current;
       const at = displayToInput(
-        e.getPositionForPoint({x, y: y - e.preferredLineHeight / 2}),
+        pointToDisplay(point.x, point.y - e.preferredLineHeight / 2),
         special,
       );
       const s = controller.selection;
@@ -423,91 +375,29 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
     return (
       <View testID={testID} onLayout={onLayout} style={styles.field} {...keepInputFocus}>
         <GestureDetector gesture={gesture} enableContextMenu={false} userSelect="none">
-          <View style={{paddingLeft: padding.left, paddingRight: padding.right}}>
-            <View
-              style={{
-                marginTop: padding.top,
-                marginBottom: padding.bottom,
-                height: editable.size.height,
-                overflow: 'hidden',
-              }}
+          <View
+            style={{
+              paddingLeft: padding.left,
+              paddingRight: padding.right,
+              paddingTop: padding.top,
+              paddingBottom: padding.bottom,
+            }}
+          >
+            <EditablePaint
+              editable={editable}
+              selection={sel}
+              composing={state.composingRange()}
+              focused={viewState.focused}
+              style={style}
+              cursorColor={cursorColor}
+              selectionColor={selectionColor}
+              caretOpacity={opacity}
+              hint={
+                decoration?.hintText
+                  ? {text: decoration.hintText, style: decoration.hintStyle, maxLines}
+                  : undefined
+              }
             >
-              {boxes.map((b, i) => (
-                <View
-                  key={`s${i}`}
-                  testID="rtf-selection"
-                  style={[styles.abs, box(b), {backgroundColor: selectionColor}]}
-                />
-              ))}
-              {editable.units.map(u =>
-                u.kind === 'newline' ? null : u.kind === 'image' ? (
-                  <Image
-                    key={u.start}
-                    testID="rtf-emoji"
-                    source={emojiImages[u.asset ?? '']}
-                    style={[
-                      styles.abs,
-                      box({...u.box, left: u.box.left + p.x, top: u.box.top + p.y}),
-                    ]}
-                    resizeMode="contain"
-                  />
-                ) : (
-                  <Text
-                    key={u.start}
-                    style={[
-                      styles.abs,
-                      textStyle,
-                      box({...u.box, left: u.box.left + p.x, top: u.box.top + p.y}),
-                    ]}
-                  >
-                    {u.text}
-                  </Text>
-                ),
-              )}
-              {displayComposing
-                ? editable.boxesFor(displayComposing.start, displayComposing.end).map((b, i) => (
-                    <View
-                      key={`c${i}`}
-                      testID="rtf-composing"
-                      style={[
-                        styles.abs,
-                        {
-                          left: b.left + p.x,
-                          top: b.top + b.height - 1 + p.y,
-                          width: b.width,
-                          height: 1,
-                          backgroundColor: textStyle.color,
-                        },
-                      ]}
-                    />
-                  ))
-                : null}
-              {value.text.length === 0 && decoration?.hintText ? (
-                <Text
-                  numberOfLines={maxLines}
-                  style={[
-                    styles.hint,
-                    {lineHeight: editable.preferredLineHeight, fontSize: style.fontSize},
-                    decoration.hintStyle && {
-                      color: decoration.hintStyle.color,
-                      fontSize: decoration.hintStyle.fontSize,
-                      fontWeight: String(decoration.hintStyle.fontWeight ?? 400) as '400',
-                    },
-                  ]}
-                >
-                  {decoration.hintText}
-                </Text>
-              ) : null}
-              {caret ? (
-                <Animated.View
-                  testID="rtf-caret"
-                  style={[
-                    styles.abs,
-                    box(caret),
-                    {backgroundColor: cursorColor, opacity, borderRadius: isIOS() ? 2 : 0},
-                  ]}
-                />
-              ) : null}
               <TextInput
                 ref={inputRef}
                 testID={testID ? `${testID}-input` : undefined}
@@ -531,86 +421,25 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
                 pointerEvents="none"
                 style={[styles.hiddenInput, {fontSize: style.fontSize}]}
               />
-            </View>
+            </EditablePaint>
           </View>
         </GestureDetector>
-        {endpoints.map((pt, i) => (
-          <SelectionHandle
-            key={`h${i}`}
-            left={padding.left + pt.x}
-            top={padding.top + pt.y}
-            color={cursorColor}
-            onTap={() => isCollapsed(controller.selection) && state.toggleToolbar()}
-            onDrag={(x, y) => dragHandle(i, x - padding.left, y - padding.top)}
-          />
-        ))}
-        {overlay?.toolbarVisible ? (
-          <View testID="rtf-toolbar" style={styles.toolbar}>
-            {toolbarItems.map(item => (
-              <Pressable
-                key={item.key}
-                testID={`rtf-toolbar-${item.key}`}
-                onPress={() => runToolbar(item.key)}
-                style={styles.toolbarItem}
-              >
-                <Text style={styles.toolbarText}>{item.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
+        <SelectionOverlayView
+          state={state}
+          selection={sel}
+          textLength={value.text.length}
+          endpoints={endpoints}
+          toolbarVisible={overlay?.toolbarVisible ?? false}
+          color={cursorColor}
+          onDragHandle={dragHandle}
+        />
       </View>
     );
   },
 );
 
-/** A selection handle below its end of the selection: a tap, or a drag that moves that end. */
-function SelectionHandle(props: {
-  left: number;
-  top: number;
-  color: string;
-  onTap: () => void;
-  onDrag: (x: number, y: number) => void;
-}): React.JSX.Element {
-  const latest = useRef(props);
-  latest.current = props;
-  const gesture = useMemo(() => {
-    let from = {x: 0, y: 0, left: 0, top: 0};
-    const drag = Gesture.Pan()
-      .runOnJS(true)
-      .minDistance(2)
-      .onBegin(e => {
-        from = {x: e.absoluteX, y: e.absoluteY, left: latest.current.left, top: latest.current.top};
-      })
-      .onUpdate(e =>
-        latest.current.onDrag(from.left + e.absoluteX - from.x, from.top + e.absoluteY - from.y),
-      );
-    const tap = Gesture.Tap()
-      .runOnJS(true)
-      .onEnd((_e, success) => success && latest.current.onTap());
-    return Gesture.Exclusive(drag, tap);
-  }, []);
-  return (
-    <GestureDetector gesture={gesture}>
-      <View
-        testID="rtf-handle"
-        style={[
-          styles.abs,
-          styles.handle,
-          {left: props.left - HANDLE_SIZE / 2, top: props.top, backgroundColor: props.color},
-        ]}
-      />
-    </GestureDetector>
-  );
-}
-
-function box(r: Rect) {
-  return {left: r.left, top: r.top, width: r.width, height: r.height};
-}
-
 const styles = StyleSheet.create({
   field: {position: 'relative', justifyContent: 'center'},
-  abs: {position: 'absolute'},
-  hint: {position: 'absolute', left: 0, top: 0, right: 0, color: argb(0xffa5a9af)},
   hiddenInput: {
     position: 'absolute',
     left: 0,
@@ -623,16 +452,4 @@ const styles = StyleSheet.create({
     margin: 0,
     borderWidth: 0,
   },
-  handle: {width: HANDLE_SIZE, height: HANDLE_SIZE, borderRadius: HANDLE_SIZE / 2},
-  toolbar: {
-    position: 'absolute',
-    bottom: '100%',
-    left: 0,
-    flexDirection: 'row',
-    backgroundColor: argb(0xff333333),
-    borderRadius: 6,
-    marginBottom: 6,
-  },
-  toolbarItem: {paddingHorizontal: 12, paddingVertical: 8},
-  toolbarText: {color: argb(0xffffffff), fontSize: 14},
 });
