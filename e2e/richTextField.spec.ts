@@ -131,6 +131,21 @@ test('arrows step over a code; Shift+Arrow selects across it', async ({page}) =>
   expect(left.at(-1)).toBe(0);
 });
 
+test('up and down in the six-line field follow the drawn lines', async ({page}) => {
+  await open(page);
+  // Five codes are one short drawn line, but 45 letters that wrap in the hidden input.
+  const text = '[emoji_1][emoji_2][emoji_3][emoji_4][emoji_5]\nxyz';
+  await page.evaluate(t => window.richTextField!.setText('six', t), text);
+  await focusEnd(page, 'six');
+  expect((await value(page, 'six')).selection.extentOffset).toBe(text.length);
+  await page.keyboard.press('ArrowUp'); // from behind "xyz" (about 25 px) to before image 2
+  expect((await value(page, 'six')).selection).toMatchObject({baseOffset: 9, extentOffset: 9});
+  await page.keyboard.press('Shift+ArrowDown');
+  const down = (await value(page, 'six')).selection;
+  expect(down.baseOffset).toBe(9);
+  expect(down.extentOffset).toBeGreaterThan(46); // on the line of "xyz"
+});
+
 test('an input-method composition is underlined and commits', async ({page}) => {
   await open(page);
   await focusEnd(page, 'six');

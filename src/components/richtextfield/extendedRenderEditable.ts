@@ -376,6 +376,25 @@ export class ExtendedRenderEditable {
     return before.length > 0 ? before[before.length - 1].end : 0;
   }
 
+  /**
+   * The display position one drawn line above (-1) or below (+1) a display position, at the
+   * same x; before the first line that is the start, after the last the end.
+   */
+  verticalMove(position: number, lines: -1 | 1): number {
+    const caret = this.caretOffset(position);
+    const here = this.lines.findIndex(l => caret.y < l.top + l.height);
+    const target = (here < 0 ? this.lines.length - 1 : here) + lines;
+    if (target < 0) {
+      return 0;
+    }
+    if (target >= this.lines.length) {
+      return this.units.length > 0 ? this.units[this.units.length - 1].end : 0;
+    }
+    const line = this.lines[target];
+    const p = this.paintOffset;
+    return this.getPositionForPoint({x: caret.x + p.x, y: line.top + line.height / 2 + p.y});
+  }
+
   /** The word at a display position: a run of letters, digits, U+200B and images. */
   wordAt(position: number): {start: number; end: number} {
     const isWord = (u: LayoutUnit) =>

@@ -15,6 +15,7 @@ import {
   StyleSheet,
   TextInput,
   TextInputChangeEventData,
+  TextInputKeyPressEventData,
   TextInputSelectionChangeEventData,
   View,
 } from 'react-native';
@@ -292,6 +293,36 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
       });
     };
 
+    // Up and down follow the drawn lines, not the hidden input's own (codes are wider there).
+    const onKeyPress = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      const {key} = e.nativeEvent;
+      const keys = e.nativeEvent as {
+        shiftKey?: boolean;
+        altKey?: boolean;
+        ctrlKey?: boolean;
+        metaKey?: boolean;
+      };
+      const s = controller.selection;
+      if (
+        maxLines === 1 ||
+        (key !== 'ArrowUp' && key !== 'ArrowDown') ||
+        keys.altKey ||
+        keys.ctrlKey ||
+        keys.metaKey ||
+        !isValidSelection(s)
+      ) {
+        return;
+      }
+      e.preventDefault();
+      const layout = editableRef.current;
+      const moved = layout.verticalMove(
+        layout.toDisplay(s.extentOffset),
+        key === 'ArrowUp' ? -1 : 1,
+      );
+      const to = displayToInput(moved, special);
+      state.setSelection(keys.shiftKey ? selection(s.baseOffset, to) : collapsed(to), 'keyboard');
+    };
+
     useImperativeHandle(
       ref,
       () => ({
@@ -404,6 +435,7 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
                 value={value.text}
                 onChange={onChange}
                 onSelectionChange={onSelectionChange}
+                onKeyPress={onKeyPress}
                 onFocus={() => state.handleFocusChanged(connection)}
                 onBlur={() => state.handleFocusChanged(null)}
                 onSubmitEditing={() => state.performAction('send')}
