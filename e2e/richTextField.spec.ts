@@ -131,7 +131,7 @@ test('arrows step over a code; Shift+Arrow selects across it', async ({page}) =>
   expect(left.at(-1)).toBe(0);
 });
 
-test('up and down in the six-line field follow the drawn lines', async ({page}) => {
+test('up, down and end in the six-line field follow the drawn lines', async ({page}) => {
   await open(page);
   // Five codes are one short drawn line, but 45 letters that wrap in the hidden input.
   const text = '[emoji_1][emoji_2][emoji_3][emoji_4][emoji_5]\nxyz';
@@ -144,6 +144,9 @@ test('up and down in the six-line field follow the drawn lines', async ({page}) 
   const down = (await value(page, 'six')).selection;
   expect(down.baseOffset).toBe(9);
   expect(down.extentOffset).toBeGreaterThan(46); // on the line of "xyz"
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('End'); // the end of the drawn line, behind the fifth code
+  expect((await value(page, 'six')).selection).toMatchObject({baseOffset: 45, extentOffset: 45});
 });
 
 test('an input-method composition is underlined and commits', async ({page}) => {

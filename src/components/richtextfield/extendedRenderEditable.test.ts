@@ -115,13 +115,15 @@ describe('selection and hit testing', () => {
     ]);
   });
 
-  test('up and down go to the drawn line above or below at the same x', () => {
+  test('up, down, home and end follow the drawn lines', () => {
     // Three images (display 0..2, 22 px each), a newline (3), then "xyz" (4..6, 8 px each).
     const editable = layout('[emoji_1][emoji_2][emoji_3]\nxyz', 6, 200);
     expect(editable.verticalMove(7, -1)).toBe(1); // from x 24 to before the second image
     expect(editable.verticalMove(0, 1)).toBe(4);
     expect(editable.verticalMove(2, -1)).toBe(0); // up from the first line: the start
     expect(editable.verticalMove(5, 1)).toBe(7); // down from the last line: the end
+    expect([editable.lineEdge(5, 'start'), editable.lineEdge(5, 'end')]).toEqual([4, 7]);
+    expect([editable.lineEdge(1, 'start'), editable.lineEdge(1, 'end')]).toEqual([0, 3]);
   });
 
   test('a word is a run of letters and images', () => {

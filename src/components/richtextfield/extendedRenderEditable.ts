@@ -395,6 +395,18 @@ export class ExtendedRenderEditable {
     return this.getPositionForPoint({x: caret.x + p.x, y: line.top + line.height / 2 + p.y});
   }
 
+  /** The start or the end of the drawn line a display position stands on. */
+  lineEdge(position: number, edge: 'start' | 'end'): number {
+    const caret = this.caretOffset(position);
+    let line = this.lines.findIndex(l => caret.y < l.top + l.height);
+    line = line < 0 ? this.lines.length - 1 : line;
+    const members = this.units.filter(u => u.line === line && u.kind !== 'newline');
+    if (members.length === 0) {
+      return position;
+    }
+    return edge === 'start' ? members[0].start : members[members.length - 1].end;
+  }
+
   /** The word at a display position: a run of letters, digits, U+200B and images. */
   wordAt(position: number): {start: number; end: number} {
     const isWord = (u: LayoutUnit) =>

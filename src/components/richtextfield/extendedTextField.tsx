@@ -293,7 +293,8 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
       });
     };
 
-    // Up and down follow the drawn lines, not the hidden input's own (codes are wider there).
+    // Up, down, home and end follow the drawn lines, not the hidden input's own (where
+    // codes are wider).
     const onKeyPress = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
       const {key} = e.nativeEvent;
       const keys = e.nativeEvent as {
@@ -303,23 +304,23 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
         metaKey?: boolean;
       };
       const s = controller.selection;
-      if (
-        maxLines === 1 ||
-        (key !== 'ArrowUp' && key !== 'ArrowDown') ||
-        keys.altKey ||
-        keys.ctrlKey ||
-        keys.metaKey ||
-        !isValidSelection(s)
-      ) {
+      if (maxLines === 1 || keys.altKey || keys.ctrlKey || keys.metaKey || !isValidSelection(s)) {
+        return;
+      }
+      const layout = editableRef.current;
+      const from = layout.toDisplay(s.extentOffset);
+      const moves: Record<string, () => number> = {
+        ArrowUp: () => layout.verticalMove(from, -1),
+        ArrowDown: () => layout.verticalMove(from, 1),
+        Home: () => layout.lineEdge(from, 'start'),
+        End: () => layout.lineEdge(from, 'end'),
+      };
+      const move = moves[key];
+      if (!move) {
         return;
       }
       e.preventDefault();
-      const layout = editableRef.current;
-      const moved = layout.verticalMove(
-        layout.toDisplay(s.extentOffset),
-        key === 'ArrowUp' ? -1 : 1,
-      );
-      const to = displayToInput(moved, special);
+      const to = displayToInput(move(), special);
       state.setSelection(keys.shiftKey ? selection(s.baseOffset, to) : collapsed(to), 'keyboard');
     };
 
