@@ -97,6 +97,25 @@ test('an edit the formatters cut is written back into the hidden input', async (
   expect((await value(page, 'one')).selection).toMatchObject({baseOffset: 1, extentOffset: 1});
 });
 
+test('a mouse drag selects from where it began, across an image, without handles', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate(() => window.richTextField!.setText('six', 'ab[emoji_4]cd'));
+  const box = (await field(page, 'six').boundingBox())!;
+  const image = (await field(page, 'six').getByTestId('rtf-emoji').boundingBox())!;
+  const y = image.y + image.height / 2;
+  await page.mouse.move(box.x + 15, y); // before "a"
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(box.x + 15 + ((image.x + image.width + 2 - box.x - 15) * i) / 10, y);
+  }
+  await page.mouse.up();
+  expect((await value(page, 'six')).selection).toMatchObject({baseOffset: 0, extentOffset: 11});
+  await expect(field(page, 'six').getByTestId('rtf-selection')).toHaveCount(3);
+  await expect(page.getByTestId('rtf-handle')).toHaveCount(0);
+});
+
 test('arrows step over a code; Shift+Arrow selects across it', async ({page}) => {
   await open(page);
   await focusEnd(page, 'one');
