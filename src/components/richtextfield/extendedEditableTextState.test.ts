@@ -118,6 +118,22 @@ describe('edits from the input method', () => {
     },
   );
 
+  test('formatters handed in later replace the configured ones behind the single-line one', () => {
+    const seen: string[] = [];
+    const {controller, state} = setUp({maxLines: 1});
+    state.setInputFormatters([
+      {
+        formatEditUpdate: (_o, v) => {
+          seen.push(v.text);
+          return {...v, text: v.text.toUpperCase()};
+        },
+      },
+    ]);
+    state.updateEditingValue(editingValue('a\nb', collapsed(3)));
+    expect(seen).toEqual(['ab']);
+    expect(controller.text).toBe('AB');
+  });
+
   test('an onChanged that throws is reported and the value is kept', () => {
     const lines: string[] = [];
     const restore = setDebugLogSink(l => lines.push(l));

@@ -108,7 +108,7 @@ export interface EditableViewState {
 export class ExtendedEditableTextState {
   readonly view: StoreApi<EditableViewState>;
   private readonly blink = new CaretBlink();
-  private readonly formatters: readonly TextInputFormatter[];
+  private formatters: readonly TextInputFormatter[];
   private whitespaceFormatter: WhitespaceDirectionalityFormatter | null = null;
   private connection: InputConnection | null = null;
   private lastRemoteValue: TextEditingValue | null = null;
@@ -118,10 +118,7 @@ export class ExtendedEditableTextState {
   private readonly unsubscribe: (() => void)[] = [];
 
   constructor(private readonly config: ExtendedEditableTextConfig) {
-    this.formatters =
-      config.maxLines === 1
-        ? [singleLineFormatter, ...(config.inputFormatters ?? [])]
-        : [...(config.inputFormatters ?? [])];
+    this.formatters = this.chainOf(config.inputFormatters);
     this.view = createStore<EditableViewState>(() => ({
       focused: false,
       caretShown: false,
@@ -132,6 +129,16 @@ export class ExtendedEditableTextState {
       config.controller.addListener(() => this.didChangeTextEditingValue()),
       this.blink.onChange(shown => this.view.setState({caretShown: shown})),
     );
+  }
+
+  /** The single-line formatter first in a one-line field, then the configured ones. */
+  private chainOf(configured: readonly TextInputFormatter[] = []): TextInputFormatter[] {
+    return this.config.maxLines === 1 ? [singleLineFormatter, ...configured] : [...configured];
+  }
+
+  /** The owner's formatters of its latest build (a length formatter knows the orientation). */
+  setInputFormatters(configured: readonly TextInputFormatter[] | undefined): void {
+    this.formatters = this.chainOf(configured);
   }
 
   get controller(): TextController {

@@ -150,6 +150,7 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
         }),
     );
     useEffect(() => () => state.dispose(), [state]);
+    state.setInputFormatters(props.inputFormatters);
 
     const value = useStore(controller.store);
     const viewState = useStore(state.view);
@@ -407,15 +408,10 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
     return (
       <View testID={testID} onLayout={onLayout} style={styles.field} {...keepInputFocus}>
         <GestureDetector gesture={gesture} enableContextMenu={false} userSelect="none">
-          <View
-            style={{
-              paddingLeft: padding.left,
-              paddingRight: padding.right,
-              paddingTop: padding.top,
-              paddingBottom: padding.bottom,
-            }}
-          >
+          <View style={{paddingLeft: padding.left, paddingRight: padding.right}}>
             <EditablePaint
+              // Margins, as a content padding may be negative.
+              margin={{top: padding.top, bottom: padding.bottom}}
               editable={editable}
               selection={sel}
               composing={state.composingRange()}
