@@ -76,6 +76,15 @@ describe('edits from the input method', () => {
     expect(calls.changed).toEqual(['abcd']);
   });
 
+  test('with right-to-left text no special-span rule runs', () => {
+    const {controller, state} = setUp({textDirection: 'rtl'}, 'ab[emoji_1]cd');
+    controller.selection = collapsed(11);
+    state.updateEditingValue(editingValue('ab[emoji_1cd', collapsed(10)));
+    expect(controller.text).toBe('ab[emoji_1cd');
+    state.inputSelectionChanged(collapsed(3));
+    expect(controller.selection).toEqual(collapsed(3));
+  });
+
   test('an edit leaving the caret inside a code moves it to the nearer end', () => {
     const {controller, state} = setUp({}, 'x');
     state.updateEditingValue(editingValue('x[emoji_1]', collapsed(5)));
