@@ -166,6 +166,15 @@ test('up, down and end in the six-line field follow the drawn lines', async ({pa
   await page.keyboard.press('ArrowUp');
   await page.keyboard.press('End'); // the end of the drawn line, behind the fifth code
   expect((await value(page, 'six')).selection).toMatchObject({baseOffset: 45, extentOffset: 45});
+  // Through a short line, a run of moves keeps the x where it began.
+  await page.evaluate(() => window.richTextField!.setText('six', 'abcdefghij\nab\nabcdefghij'));
+  await page.keyboard.press('ControlOrMeta+End');
+  const caret = async () => (await value(page, 'six')).selection.extentOffset;
+  expect(await caret()).toBe(24);
+  await page.keyboard.press('ArrowUp');
+  expect(await caret()).toBe(13);
+  await page.keyboard.press('ArrowUp');
+  expect(await caret()).toBe(10);
 });
 
 test('an input-method composition is underlined and commits', async ({page}) => {

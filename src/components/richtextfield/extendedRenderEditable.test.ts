@@ -122,6 +122,7 @@ describe('selection and hit testing', () => {
     expect(editable.verticalMove(0, 1)).toBe(4);
     expect(editable.verticalMove(2, -1)).toBe(0); // up from the first line: the start
     expect(editable.verticalMove(5, 1)).toBe(7); // down from the last line: the end
+    expect(editable.verticalMove(5, -1, 44)).toBe(2); // the x where the moves began
     expect([editable.lineEdge(5, 'start'), editable.lineEdge(5, 'end')]).toEqual([4, 7]);
     expect([editable.lineEdge(1, 'start'), editable.lineEdge(1, 'end')]).toEqual([0, 3]);
   });

@@ -378,9 +378,10 @@ export class ExtendedRenderEditable {
 
   /**
    * The display position one drawn line above (-1) or below (+1) a display position, at the
-   * same x; before the first line that is the start, after the last the end.
+   * same x (or at `goalX`, the x where a run of such moves began); before the first line
+   * that is the start, after the last the end.
    */
-  verticalMove(position: number, lines: -1 | 1): number {
+  verticalMove(position: number, lines: -1 | 1, goalX?: number): number {
     const caret = this.caretOffset(position);
     const here = this.lines.findIndex(l => caret.y < l.top + l.height);
     const target = (here < 0 ? this.lines.length - 1 : here) + lines;
@@ -392,7 +393,8 @@ export class ExtendedRenderEditable {
     }
     const line = this.lines[target];
     const p = this.paintOffset;
-    return this.getPositionForPoint({x: caret.x + p.x, y: line.top + line.height / 2 + p.y});
+    const x = goalX ?? caret.x;
+    return this.getPositionForPoint({x: x + p.x, y: line.top + line.height / 2 + p.y});
   }
 
   /** The start or the end of the drawn line a display position stands on. */

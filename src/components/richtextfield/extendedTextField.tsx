@@ -294,6 +294,7 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
       });
     };
 
+    const goalX = useRef<{x: number; after: number} | null>(null);
     // Up, down, home and end follow the drawn lines, not the hidden input's own (where
     // codes are wider).
     const onKeyPress = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
@@ -310,9 +311,14 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
       }
       const layout = editableRef.current;
       const from = layout.toDisplay(s.extentOffset);
+      const vertical = key === 'ArrowUp' || key === 'ArrowDown';
+      // A run of up and down moves keeps the x where it began.
+      const goal = goalX.current;
+      const goalValid = goal !== null && goal.after === s.extentOffset;
+      const x = goalValid ? goal.x : layout.caretOffset(from).x;
       const moves: Record<string, () => number> = {
-        ArrowUp: () => layout.verticalMove(from, -1),
-        ArrowDown: () => layout.verticalMove(from, 1),
+        ArrowUp: () => layout.verticalMove(from, -1, x),
+        ArrowDown: () => layout.verticalMove(from, 1, x),
         Home: () => layout.lineEdge(from, 'start'),
         End: () => layout.lineEdge(from, 'end'),
       };
@@ -323,6 +329,7 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
       e.preventDefault();
       const to = displayToInput(move(), special);
       state.setSelection(keys.shiftKey ? selection(s.baseOffset, to) : collapsed(to), 'keyboard');
+      goalX.current = vertical ? {x, after: controller.selection.extentOffset} : null;
     };
 
     useImperativeHandle(
