@@ -222,6 +222,10 @@ test('a touch tap on text shows handles, a mouse tap does not; blur drops the se
   await page.touchscreen.tap(box.x + 60, box.y + 15);
   await expect(field(page, 'six').getByTestId('rtf-handle')).toHaveCount(1);
   await shot(page, 'richTextField-touch-handle');
+  // Typing hides the handle; it stays hidden while the caret moves with the text.
+  await page.keyboard.type('x');
+  await expect(field(page, 'six').getByTestId('rtf-handle')).toHaveCount(0);
+  await page.keyboard.press('Backspace');
   await page.getByTestId('outside').click();
   await expect(field(page, 'six').getByTestId('rtf-caret')).toHaveCount(0);
   expect(await value(page, 'six')).toMatchObject({

@@ -94,8 +94,11 @@ export interface EditableViewState {
   focused: boolean;
   /** The blink's state: whether the caret is lit. */
   caretShown: boolean;
-  /** The selection overlay, while one exists. */
-  overlay: {handlesVisible: boolean; toolbarVisible: boolean} | null;
+  /**
+   * The selection overlay, while one exists: its handles are drawn while they are shown
+   * (from a selection change until hidden) and the field wants them visible.
+   */
+  overlay: {handlesShown: boolean; handlesVisible: boolean; toolbarVisible: boolean} | null;
   /** Bumped whenever the caret should be scrolled into view. */
   revealCount: number;
 }
@@ -381,7 +384,7 @@ export class ExtendedEditableTextState {
     this.requestKeyboard();
     this.view.setState({
       overlay: this.config.hasSelectionControls
-        ? {handlesVisible: this.showSelectionHandles, toolbarVisible: false}
+        ? {handlesShown: true, handlesVisible: this.showSelectionHandles, toolbarVisible: false}
         : null,
     });
     if (this.blink.isRunning) {
@@ -445,8 +448,8 @@ export class ExtendedEditableTextState {
   /** Hides the handles and the toolbar. */
   hideToolbar(): void {
     const overlay = this.view.getState().overlay;
-    if (overlay && (overlay.handlesVisible || overlay.toolbarVisible)) {
-      this.view.setState({overlay: {handlesVisible: false, toolbarVisible: false}});
+    if (overlay && (overlay.handlesShown || overlay.toolbarVisible)) {
+      this.view.setState({overlay: {...overlay, handlesShown: false, toolbarVisible: false}});
     }
   }
 

@@ -392,7 +392,9 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
     const sel = value.selection;
     const overlay = viewState.focused ? viewState.overlay : null;
     const endpoints = (
-      overlay?.handlesVisible && isValidSelection(sel) ? editable.getEndpointsForSelection(sel) : []
+      overlay?.handlesShown && overlay.handlesVisible && isValidSelection(sel)
+        ? editable.getEndpointsForSelection(sel)
+        : []
     ).map(pt => ({x: padding.left + pt.x, y: padding.top + pt.y}));
 
     const dragHandle = (index: number, point: Point) => {
