@@ -222,6 +222,14 @@ test('a touch tap on text shows handles, a mouse tap does not; blur drops the se
   await page.touchscreen.tap(box.x + 60, box.y + 15);
   await expect(field(page, 'six').getByTestId('rtf-handle')).toHaveCount(1);
   await shot(page, 'richTextField-touch-handle');
+  // A tap on the caret's handle toggles the toolbar (paste and select all).
+  await page.getByTestId('rtf-handle').tap();
+  await expect(page.getByTestId('rtf-toolbar-paste')).toBeVisible();
+  await expect(page.getByTestId('rtf-toolbar-copy')).toHaveCount(0);
+  await page.getByTestId('rtf-handle').tap();
+  await expect(page.getByTestId('rtf-toolbar')).toHaveCount(0);
+  await page.touchscreen.tap(box.x + 60, box.y + 15);
+  await expect(field(page, 'six').getByTestId('rtf-handle')).toHaveCount(1);
   // Typing hides the handle; it stays hidden while the caret moves with the text.
   await page.keyboard.type('x');
   await expect(field(page, 'six').getByTestId('rtf-handle')).toHaveCount(0);
