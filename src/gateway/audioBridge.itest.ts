@@ -50,6 +50,14 @@ describe('other plug-ins against the gateway', () => {
     const textTyped = typedLog(text);
     const offers: unknown[] = [];
     text.messages!.listen(message => message.jsep && offers.push(message));
+    // Count the local candidates the engine reports, so that "no trickle" means refused ones.
+    const peerConnection = text.webRTCHandle!.peerConnection;
+    const trickle = peerConnection.onicecandidate;
+    let gathered = 0;
+    peerConnection.onicecandidate = candidate => {
+      gathered += candidate?.candidate ? 1 : 0;
+      trickle?.(candidate);
+    };
 
     // TextRoom's data channel: the gateway offers, the handle answers and gathers candidates.
     await text.send({request: 'setup'});
@@ -67,6 +75,7 @@ describe('other plug-ins against the gateway', () => {
     await sleep(1500);
 
     expect([echoTyped, textTyped]).toEqual([[], []]);
+    expect(gathered).toBeGreaterThan(0);
     expect(lines.filter(line => line.includes('"janus":"trickle"'))).toEqual([]);
     expect(lines).not.toContain('sending trickle');
   });
