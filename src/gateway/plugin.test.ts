@@ -395,7 +395,7 @@ describe('JanusPlugin media', () => {
       `getUserMedia ${JSON.stringify(camera)}`,
     ]);
     await handle.handleRemoteJsep(null);
-    expect(engine.log).not.toContain('setRemoteDescription');
+    expect(engine.log.filter(entry => entry.startsWith('setRemoteDescription'))).toEqual([]);
     const written = gateway.received.length;
     await handle.hangup();
     await settle();
