@@ -6,6 +6,7 @@
  */
 import {textForm} from '../common/textForm';
 import {isJsonObject, SessionDescription} from './frames';
+import {hashOf} from './records';
 import {
   describe,
   hasValue,
@@ -130,14 +131,6 @@ function pluginKindKey(data: JsonMap): string {
   return key;
 }
 
-function hashText(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) {
-    hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  }
-  return hash;
-}
-
 export class JanusError extends Error {
   constructor(
     readonly error_code: number,
@@ -189,7 +182,7 @@ export class JanusError extends Error {
   }
 
   get hashCode(): number {
-    return this.error_code ^ hashText(this.error) ^ hashText(this.pluginName);
+    return this.error_code ^ hashOf(this.error) ^ hashOf(this.pluginName);
   }
 
   toString(): string {
