@@ -1,4 +1,5 @@
 import frames from './__fixtures__/videoRoomFrames.json';
+import {messageOf, payloadOf as payloadBy} from './__fixtures__/parseFrame';
 import {JanusError, parseTypedMessage, TypedEvent} from './typedEvent';
 import {
   VideoRoomAttachedEvent,
@@ -11,20 +12,9 @@ import {
 
 type FrameName = keyof typeof frames;
 
-/** A message as the handle's `messages` delivers it: the frame and its description. */
-function message(frame: Record<string, unknown>) {
-  const jsep = frame.jsep as {sdp: string; type: string} | undefined;
-  return {event: structuredClone(frame), jsep: jsep ? {...jsep} : null};
-}
-
-function parse(frame: Record<string, unknown>) {
-  return parseTypedMessage(message(frame), videoRoomRules);
-}
-
-function payloadOf(frame: Record<string, unknown>): unknown {
-  const result = parse(frame);
-  return result !== null && 'event' in result ? result.event.event.plugindata?.data : result;
-}
+const parse = (frame: Record<string, unknown>) =>
+  parseTypedMessage(messageOf(frame), videoRoomRules);
+const payloadOf = (frame: Record<string, unknown>) => payloadBy(frame, videoRoomRules);
 
 describe('VideoRoom parse of frames recorded from the gateway', () => {
   it.each<[FrameName, unknown]>([
