@@ -1,5 +1,5 @@
 import {Api, isOwnServerAddress} from './api';
-import {serverSets} from './serverSettings';
+import {serverSet, serverSets} from './serverSettings';
 
 test('endpoints freeze the base they saw at their first read', () => {
   const chatroom = Api.chatroomAddress;
@@ -26,4 +26,20 @@ test.each([
   ['ws://127.0.0.1:8082/ws', false],
 ])('token headers for %s: %s', (address, own) => {
   expect(isOwnServerAddress(address)).toBe(own);
+});
+
+test('a set may name its schemes; the defaults are http and ws', () => {
+  const hosts = {meetingHost: 'm.example', liveHost: 'l.example', gatewayHost: 'g.example'};
+  expect(serverSet(hosts)).toEqual({
+    meetingBase: 'http://m.example:8083',
+    liveBase: 'http://l.example:3808/',
+    audioVideoSocket: 'ws://g.example:8188/ws',
+    meetingDataSocket: 'ws://m.example:8082/ws',
+  });
+  expect(serverSet({...hosts, httpScheme: 'https://', wsScheme: 'wss://'})).toEqual({
+    meetingBase: 'https://m.example:8083',
+    liveBase: 'https://l.example:3808/',
+    audioVideoSocket: 'wss://g.example:8188/ws',
+    meetingDataSocket: 'wss://m.example:8082/ws',
+  });
 });

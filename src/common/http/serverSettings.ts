@@ -13,16 +13,33 @@ export interface ServerSet {
   meetingDataSocket: string;
 }
 
-function serverSet(meetingHost: string, liveHost: string, gatewayHost: string): ServerSet {
+/** Where one server set lives: its hosts and the schemes of its HTTP and WebSocket bases. */
+export interface ServerSetSetting {
+  meetingHost: string;
+  liveHost: string;
+  gatewayHost: string;
+  /** "http://" unless the set says otherwise, e.g. "https://". */
+  httpScheme?: string;
+  /** "ws://" unless the set says otherwise, e.g. "wss://". */
+  wsScheme?: string;
+}
+
+export function serverSet({
+  meetingHost,
+  liveHost,
+  gatewayHost,
+  httpScheme = 'http://',
+  wsScheme = 'ws://',
+}: ServerSetSetting): ServerSet {
   return {
-    meetingBase: `http://${meetingHost}:8083`,
-    liveBase: `http://${liveHost}:3808/`,
-    audioVideoSocket: `ws://${gatewayHost}:8188/ws`,
-    meetingDataSocket: `ws://${meetingHost}:8082/ws`,
+    meetingBase: `${httpScheme}${meetingHost}:8083`,
+    liveBase: `${httpScheme}${liveHost}:3808/`,
+    audioVideoSocket: `${wsScheme}${gatewayHost}:8188/ws`,
+    meetingDataSocket: `${wsScheme}${meetingHost}:8082/ws`,
   };
 }
 
 export const serverSets: {test: ServerSet; release: ServerSet} = {
-  test: serverSet('127.0.0.1', '127.0.0.1', '127.0.0.1'),
-  release: serverSet('localhost', 'localhost', 'localhost'),
+  test: serverSet({meetingHost: '127.0.0.1', liveHost: '127.0.0.1', gatewayHost: '127.0.0.1'}),
+  release: serverSet({meetingHost: 'localhost', liveHost: 'localhost', gatewayHost: 'localhost'}),
 };
