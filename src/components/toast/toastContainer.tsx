@@ -1,5 +1,6 @@
 import React, {type ReactNode, useEffect, useState} from 'react';
-import {Animated, type EasingFunction, StyleSheet, useWindowDimensions, View} from 'react-native';
+import {Animated, type EasingFunction, StyleSheet, View} from 'react-native';
+import {useWindowSize} from '../../platform/screenMetrics';
 import {useBuildContext} from './overlay';
 import type {ToastAnimationBuilder} from './toastTheme';
 import type {ToastPosition} from './toastPosition';
@@ -29,7 +30,7 @@ export function ToastContainer(props: ToastContainerProps): React.JSX.Element {
   const context = useBuildContext();
   const [controller] = useState(() => new Animated.Value(0));
   // Window changes rebuild the toast; its place does not depend on them.
-  useWindowDimensions();
+  useWindowSize();
 
   useEffect(() => {
     let running: Animated.CompositeAnimation | null = null;
