@@ -4,7 +4,7 @@
  * mediaBytes) the inbound byte counts of a handle's peer connection.
  */
 import type {Stream} from '../../common/stream';
-import {JanusClient} from '../client';
+import {JanusClient, JanusClientSettings} from '../client';
 import type {JsonObject} from '../frames';
 import type {JanusPlugin, PluginKind} from '../plugin';
 import type {JanusSession} from '../session';
@@ -60,9 +60,11 @@ const openSessions: JanusSession[] = [];
 const openHandles: JanusPlugin[] = [];
 
 /** A session with the gateway of its own socket; fails when "create" got no id. */
-export async function openSession(): Promise<JanusSession> {
+export async function openSession(
+  settings: Partial<Omit<JanusClientSettings, 'transport'>> = {},
+): Promise<JanusSession> {
   const transport = new WebSocketJanusTransport(gatewayUrl, {openSocket: openNodeSocket});
-  const session = await new JanusClient({transport, iceServers: []}).createSession();
+  const session = await new JanusClient({transport, iceServers: [], ...settings}).createSession();
   if (session.sessionId === null) {
     throw new Error('the gateway gave no session');
   }
