@@ -2,6 +2,7 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {Global} from '../common/global';
 import {User} from '../models/user';
 import {appNavigator} from '../routes/navigator';
+import {systemBars} from '../../test/fakes/systemBars';
 import {renderModule, settle, stack} from '../../test/moduleApp';
 
 async function openHome() {
@@ -33,4 +34,15 @@ test('"开始会议" opens the create-or-join page with its arguments; header an
     arguments: {title: '创建会议', type: 0},
   });
   expect(screen.getByTestId('reserve-meeting-page-type')).toHaveTextContent('type: 0');
+});
+
+test('the splash page and the launcher page each ask for dark status-bar icons', async () => {
+  systemBars.reset();
+  await renderModule();
+  expect(systemBars.darkIconRequests).toBe(1);
+  act(() => {
+    appNavigator.pushNamed('/home');
+  });
+  await settle();
+  expect(systemBars.darkIconRequests).toBe(2);
 });

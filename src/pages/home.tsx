@@ -1,11 +1,12 @@
-import React from 'react';
-import {Image, Pressable, StatusBar, StyleSheet, Text, View} from 'react-native';
+import React, {useEffect} from 'react';
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {meetingImages} from '../assets/meeting_images';
 import {useBasePage} from '../base/BasePage';
 import {argb} from '../common/argb';
 import {Global} from '../common/global';
 import {NetworkCus} from '../components/image/NetworkCus';
 import {notAwaited} from '../base/notAwaited';
+import {setStatusBarDarkIcons} from '../platform/systemBars';
 import {isNull} from '../utils/unityText';
 import {HOME_SAMPLE_HEAD_IMAGE} from './homeSettings';
 
@@ -20,10 +21,10 @@ const OPTIONS = [
 /** The launcher page: the module's three functions under the user's name. */
 export function HomePage(): React.JSX.Element {
   const {NavigatorAction} = useBasePage();
+  useEffect(setStatusBarDarkIcons, []);
   const name = Global.profile.user?.displayName;
   return (
     <View style={styles.page} testID="home-page">
-      <StatusBar barStyle="dark-content" />
       <View style={[styles.appBar, {marginTop: Global.statusH}]}>
         <Text style={styles.title}>Vorlen会议</Text>
       </View>

@@ -1,7 +1,8 @@
-import React from 'react';
-import {ActivityIndicator, StatusBar, StyleSheet, View} from 'react-native';
+import React, {useEffect} from 'react';
+import {ActivityIndicator, StyleSheet, View} from 'react-native';
 import {useBasePage} from '../base/BasePage';
 import {argb} from '../common/argb';
+import {setStatusBarDarkIcons} from '../platform/systemBars';
 import type {RouteArguments} from '../routes/pageRoute';
 
 /**
@@ -10,9 +11,9 @@ import type {RouteArguments} from '../routes/pageRoute';
  */
 export function SplashPage(_props: {arguments?: RouteArguments}): React.JSX.Element {
   useBasePage();
+  useEffect(setStatusBarDarkIcons, []);
   return (
     <View style={styles.page} testID="splash-page">
-      <StatusBar barStyle="dark-content" />
       <View style={styles.indicator}>
         <ActivityIndicator size="large" color={argb(0xff286cfb)} />
       </View>

@@ -1,7 +1,11 @@
 import {NativeModules, StatusBar} from 'react-native';
 import {debugLog} from './debugLog';
 import {SYSTEM_CHROME_MODULE} from './orientationContract';
-import type {SetStatusBarTransparent, SetSystemOverlays} from './systemBarsContract';
+import type {
+  SetStatusBarDarkIcons,
+  SetStatusBarTransparent,
+  SetSystemOverlays,
+} from './systemBarsContract';
 
 interface SystemChromeBarsModule {
   setEnabledSystemUIMode(mode: 'manual', overlays: string[]): Promise<null>;
@@ -22,4 +26,8 @@ export const setSystemOverlays: SetSystemOverlays = overlays => {
 export const setStatusBarTransparent: SetStatusBarTransparent = () => {
   StatusBar.setTranslucent(true);
   StatusBar.setBackgroundColor('transparent');
+};
+
+export const setStatusBarDarkIcons: SetStatusBarDarkIcons = () => {
+  StatusBar.setBarStyle('dark-content');
 };

@@ -1,4 +1,9 @@
-import type {SetStatusBarTransparent, SetSystemOverlays, SystemOverlay} from './systemBarsContract';
+import type {
+  SetStatusBarDarkIcons,
+  SetStatusBarTransparent,
+  SetSystemOverlays,
+  SystemOverlay,
+} from './systemBarsContract';
 
 /** Web side: a page has no system bars, so the stand-in records each request. */
 export const recordedSystemOverlays: SystemOverlay[][] = [];
@@ -7,9 +12,13 @@ export const setSystemOverlays: SetSystemOverlays = overlays => {
   recordedSystemOverlays.push([...overlays]);
 };
 
-/** Counts the requests for a transparent status bar. */
-export const recordedStatusBar = {transparentRequests: 0};
+/** Counts the requests for a transparent status bar and for dark status-bar icons. */
+export const recordedStatusBar = {transparentRequests: 0, darkIconRequests: 0};
 
 export const setStatusBarTransparent: SetStatusBarTransparent = () => {
   recordedStatusBar.transparentRequests++;
+};
+
+export const setStatusBarDarkIcons: SetStatusBarDarkIcons = () => {
+  recordedStatusBar.darkIconRequests++;
 };

@@ -13,3 +13,6 @@ export type SetSystemOverlays = (overlays: readonly SystemOverlay[]) => void;
 
 /** Android: the pages draw under a transparent status bar. */
 export type SetStatusBarTransparent = () => void;
+
+/** Dark status-bar icons, for pages on a light background. */
+export type SetStatusBarDarkIcons = () => void;

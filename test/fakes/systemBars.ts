@@ -1,4 +1,5 @@
 import type {
+  SetStatusBarDarkIcons,
   SetStatusBarTransparent,
   SetSystemOverlays,
   SystemOverlay,
@@ -8,9 +9,11 @@ import type {
 export const systemBars = {
   requests: [] as SystemOverlay[][],
   transparentRequests: 0,
+  darkIconRequests: 0,
   reset(): void {
     systemBars.requests.length = 0;
     systemBars.transparentRequests = 0;
+    systemBars.darkIconRequests = 0;
   },
 };
 
@@ -20,4 +23,8 @@ export const setSystemOverlays: SetSystemOverlays = overlays => {
 
 export const setStatusBarTransparent: SetStatusBarTransparent = () => {
   systemBars.transparentRequests++;
+};
+
+export const setStatusBarDarkIcons: SetStatusBarDarkIcons = () => {
+  systemBars.darkIconRequests++;
 };
