@@ -86,6 +86,9 @@ describe('SIP call', () => {
     const sip = await session.attach(JanusSipPlugin);
     answer = {plugin: 'janus.plugin.sip', data: {sip: 'event', error_code: 445, error: 'no uri'}};
     await expect(sip.call('sip:b@x')).rejects.toEqual(new JanusError(445, 'no uri', 'sip'));
+    gateway.onFrame = frame =>
+      gateway.reply(frame, {janus: 'error', error: {code: 465, reason: 'Invalid SDP'}});
+    await expect(sip.call('sip:b@x')).rejects.toThrow('error 465: Invalid SDP');
     session._transport.dispose();
     await expect(sip.call('sip:b@x', {offer: {sdp: 'v=0', type: 'offer'}})).rejects.toThrow(
       'no reply',

@@ -1,3 +1,4 @@
+import {coreErrorOf} from './coreError';
 import type {JsonObject, SessionDescription} from './frames';
 import {JanusError, JanusEvent} from './typedEvent';
 import {JanusTypedPlugin} from './typedEventPlugin';
@@ -41,7 +42,10 @@ export class JanusSipPlugin extends JanusTypedPlugin {
 
   protected readonly typedRules = sipRules;
 
-  /** Calls the URI; fails with the plug-in's error when the reply reports one, or without a reply. */
+  /**
+   * Calls the URI; fails with the error its reply reports (the plug-in's, or the gateway's
+   * own), or without a reply.
+   */
   async call(uri: string, call: SipCall = {}): Promise<void> {
     const body = sipCallBody(uri, call);
     const offer =
@@ -49,6 +53,10 @@ export class JanusSipPlugin extends JanusTypedPlugin {
     const reply = await this.send(body, {jsep: offer});
     if (reply === null) {
       throw new Error('The SIP call got no reply from the gateway');
+    }
+    const coreError = coreErrorOf(reply);
+    if (coreError) {
+      throw coreError;
     }
     JanusError.throwErrorFromEvent(JanusEvent.fromJson(reply));
   }
