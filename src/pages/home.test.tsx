@@ -36,7 +36,7 @@ test('"开始会议" opens the create-or-join page with its arguments; header an
   expect(screen.getByTestId('reserve-meeting-page-type')).toHaveTextContent('type: 0');
 });
 
-test('the splash page and the launcher page each ask for dark status-bar icons', async () => {
+test('the splash page and the launcher page ask for dark status-bar icons each time they come to the front', async () => {
   systemBars.reset();
   await renderModule();
   expect(systemBars.darkIconRequests).toBe(1);
@@ -45,4 +45,7 @@ test('the splash page and the launcher page each ask for dark status-bar icons',
   });
   await settle();
   expect(systemBars.darkIconRequests).toBe(2);
+  act(() => appNavigator.pop());
+  await settle();
+  expect(systemBars.darkIconRequests).toBe(3);
 });

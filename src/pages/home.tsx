@@ -1,4 +1,5 @@
-import React, {useEffect} from 'react';
+import React from 'react';
+import {useFocusEffect} from '@react-navigation/native';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {meetingImages} from '../assets/meeting_images';
 import {useBasePage} from '../base/BasePage';
@@ -21,7 +22,8 @@ const OPTIONS = [
 /** The launcher page: the module's three functions under the user's name. */
 export function HomePage(): React.JSX.Element {
   const {NavigatorAction} = useBasePage();
-  useEffect(setStatusBarDarkIcons, []);
+  // Each time the page comes to the front: another page may have changed the icons.
+  useFocusEffect(setStatusBarDarkIcons);
   const name = Global.profile.user?.displayName;
   return (
     <View style={styles.page} testID="home-page">

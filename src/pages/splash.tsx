@@ -1,4 +1,5 @@
-import React, {useEffect} from 'react';
+import React from 'react';
+import {useFocusEffect} from '@react-navigation/native';
 import {ActivityIndicator, StyleSheet, View} from 'react-native';
 import {useBasePage} from '../base/BasePage';
 import {argb} from '../common/argb';
@@ -11,7 +12,8 @@ import type {RouteArguments} from '../routes/pageRoute';
  */
 export function SplashPage(_props: {arguments?: RouteArguments}): React.JSX.Element {
   useBasePage();
-  useEffect(setStatusBarDarkIcons, []);
+  // Each time the page comes to the front: another page may have changed the icons.
+  useFocusEffect(setStatusBarDarkIcons);
   return (
     <View style={styles.page} testID="splash-page">
       <View style={styles.indicator}>
