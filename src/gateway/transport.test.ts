@@ -87,7 +87,7 @@ describe('WebSocketJanusTransport', () => {
     expect(await first).toEqual({janus: 'ack', transaction: 'a'});
   });
 
-  it('fails waiting requests when the socket closes, and requests made after it', async () => {
+  it('fails waiting requests when the socket closes, and requests made after it, unlogged', async () => {
     transport.connect();
     const waiting = transport.exchange({janus: 'keepalive', transaction: 'a'});
     await gateway.receivedCount(1);
@@ -96,6 +96,10 @@ describe('WebSocketJanusTransport', () => {
     await expect(transport.exchange({janus: 'keepalive', transaction: 'b'})).rejects.toThrow(
       'closed',
     );
+    await expect(transport.send({janus: 'message', body: {}, transaction: 'c'})).rejects.toThrow(
+      'closed',
+    );
+    expect(lines).toEqual([]);
   });
 
   it('fails the waiting request on a frame that is not a JSON object', async () => {

@@ -50,9 +50,12 @@ export class GatewayReplyError extends Error {
   }
 }
 
-/** The outgoing side of the socket. Frames written before the socket opens wait for it. */
+/**
+ * The outgoing side of the socket. Frames written before the socket opens wait for it;
+ * `add` tells whether the frame was sent or is waiting (false once the socket has closed).
+ */
 export interface FrameSink {
-  add(frame: string): void;
+  add(frame: string): boolean;
   close(): void;
 }
 
@@ -71,9 +74,10 @@ export abstract class JanusTransport {
    * Writes a request frame and waits for the first frame with its "transaction". The
    * wait is registered before the write, so a fast reply cannot be missed. Fails when
    * the frame cannot be encoded (nothing is written), the socket fails or closes, a frame
-   * cannot be decoded, or no reply comes within 15 s.
+   * cannot be decoded, or no reply comes within 15 s. `onWritten` runs once the frame has
+   * gone to the socket (not when nothing could be written).
    */
-  abstract exchange(frame: JsonObject): Promise<JsonObject>;
+  abstract exchange(frame: JsonObject, onWritten?: () => void): Promise<JsonObject>;
 
   /**
    * Sends a plug-in request: sets "session_id" (and "handle_id" when given) on the body,
@@ -87,9 +91,9 @@ export abstract class JanusTransport {
     if (options.handleId !== undefined) {
       body.handle_id = options.handleId;
     }
-    const reply = this.exchange(body);
-    debugLog(`信令服务器发送数据------------------${maskedJson(body)}`);
-    return reply;
+    return this.exchange(body, () =>
+      debugLog(`信令服务器发送数据------------------${maskedJson(body)}`),
+    );
   }
 }
 
@@ -155,13 +159,16 @@ export class WebSocketJanusTransport extends JanusTransport {
           socket.send(frame);
         } else if (!incoming.isClosed) {
           waiting.push(frame);
+        } else {
+          return false;
         }
+        return true;
       },
       close: () => socket.close(),
     };
   }
 
-  exchange(frame: JsonObject): Promise<JsonObject> {
+  exchange(frame: JsonObject, onWritten?: () => void): Promise<JsonObject> {
     const text = stringify(frame);
     const {stream, sink} = this;
     if (!stream || !sink) {
@@ -214,7 +221,9 @@ export class WebSocketJanusTransport extends JanusTransport {
         },
       );
     });
-    sink.add(text);
+    if (sink.add(text)) {
+      onWritten?.();
+    }
     return reply;
   }
 
