@@ -1,3 +1,4 @@
+import {textForm} from '../common/textForm';
 import {debugLog} from '../platform/debugLog';
 
 /** Log levels, least severe first. */
@@ -50,5 +51,5 @@ export class Logger {
 
 /** An error's text for a log line. */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return error instanceof Error ? error.message : textForm(error);
 }

@@ -2,6 +2,7 @@ import {Stream} from '../common/stream';
 import {debugLog} from '../platform/debugLog';
 import {HeldBroadcastController} from './heldBroadcast';
 import {JsonObject, parseObject, stringify} from './frames';
+import {errorText} from './logger';
 import {maskedJson} from './mask';
 
 /** The one subprotocol the gateway's WebSocket transport accepts. */
@@ -129,7 +130,7 @@ export class WebSocketJanusTransport extends JanusTransport {
     try {
       socket = this.openSocket(this.url, JANUS_SUBPROTOCOL);
     } catch (error) {
-      debugLog(error instanceof Error ? error.message : String(error));
+      debugLog(errorText(error));
       debugLog('something went wrong');
       this.connected = false;
       this.dispose();
