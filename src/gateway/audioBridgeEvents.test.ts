@@ -67,6 +67,7 @@ describe('AudioBridge parse', () => {
     const b = data({audiobridge: 'event', room: 1, leaving: 3}) as AudioBridgeEvent;
     const c = data({audiobridge: 'event', room: 1, participants: []}) as AudioBridgeEvent;
     expect([a.equals(b), a.equals(c)]).toEqual([true, false]);
+    expect(a.hashCode).toBe(b.hashCode);
     expect(String(a)).toBe('AudioBridgeEvent{ audiobridge: event, room: 1,}');
   });
 });

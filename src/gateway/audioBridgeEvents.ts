@@ -1,4 +1,5 @@
 /** The AudioBridge payloads of an AudioBridge handle's typed events, and the rules that pick one. */
+import {hashOf} from './records';
 import {JanusError, TypedOutcome} from './typedEvent';
 import {describe, field, hasResultCode, hasValue, JsonMap, jsonModel} from './typedEventJson';
 
@@ -30,6 +31,10 @@ export class AudioBridgeEvent extends jsonModel({audiobridge: text, room: any}) 
       other.audiobridge === this.audiobridge &&
       other.room === this.room
     );
+  }
+
+  get hashCode(): number {
+    return hashOf(this.audiobridge) ^ hashOf(this.room);
   }
 
   toString(): string {

@@ -164,6 +164,7 @@ describe('VideoRoom rules on data the gateway may send', () => {
     const b = VideoRoomLeavingEvent.fromJson({videoroom: 'event', room: 1, leaving: 3});
     const c = VideoRoomNewPublisherEvent.fromJson({videoroom: 'event', room: 1});
     expect([a.equals(b), a.equals(c)]).toEqual([true, false]);
+    expect(a.hashCode).toBe(b.hashCode);
     expect(String(a)).toBe('VideoRoomEvent{ videoroom: event, room: 1,}');
   });
 });

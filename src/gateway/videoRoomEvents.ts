@@ -2,6 +2,7 @@
  * The VideoRoom payloads a handle's typed events carry, and the rules that pick one for a
  * message's plug-in data.
  */
+import {hashOf} from './records';
 import {JanusError, TypedOutcome} from './typedEvent';
 import {
   describe,
@@ -161,6 +162,10 @@ export class VideoRoomEvent {
       other.videoroom === this.videoroom &&
       other.room === this.room
     );
+  }
+
+  get hashCode(): number {
+    return hashOf(this.videoroom) ^ hashOf(this.room);
   }
 
   toString(): string {
