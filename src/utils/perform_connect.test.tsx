@@ -146,6 +146,20 @@ describe('host "init"', () => {
     expect(SpUtil.getString('tToken')).toBe('');
   });
 
+  test('keys the host sends as none read as missing', async () => {
+    await renderModule();
+    await hostSettled('init', {id: null, name: null, headImg: null, tToken: null, route: '/live'});
+    expect(Global.profile.user?.toJson()).toEqual({
+      id: 'null',
+      name: null,
+      logo: null,
+      headImg: null,
+      icon: null,
+    });
+    expect(Global.profile.user?.displayName).toBeNull();
+    expect(SpUtil.getString('tToken')).toBe('');
+  });
+
   test('the answer comes on a later turn than the page switch', async () => {
     await renderModule();
     const order: string[] = [];

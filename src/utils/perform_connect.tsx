@@ -69,7 +69,8 @@ function entryPage(args: Args): React.ReactElement {
 async function init(args: unknown): Promise<void> {
   debugLog(`哇哈哈哈------------${withoutToken(args)}`);
   const map: Args = isMap(args) ? args : {};
-  const field = (key: string) => (map[key] === undefined ? null : textForm(map[key]));
+  // The channel's none reads like a missing key: a name sent as none is no name, not "null".
+  const field = (key: string) => (map[key] == null ? null : textForm(map[key]));
   Global.profile.user = User.fromJson({
     id: field('id'),
     name: field('name'),
