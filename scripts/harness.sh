@@ -20,8 +20,7 @@ if [ "${TORMELA_IN_HARNESS:-}" != 1 ]; then
     exit 1
   fi
   if ! command -v janus >/dev/null 2>&1; then
-    echo "harness.sh: installing Debian's janus" >&2
-    DEBIAN_FRONTEND=noninteractive apt-get install -y janus >&2 || exit 1
+    "$root/scripts/ensureInstalled.sh" janus >&2 || exit 1
   fi
   exec unshare -n env TORMELA_IN_HARNESS=1 "${BASH_SOURCE[0]}" "$@"
 fi
