@@ -158,6 +158,7 @@ describe('footer', () => {
     t.controller.onPointerUp();
     expect(t.calls.load).toBe(2);
     expect(log).toContain('加载结束了');
+    expect(log).toContain('load callback failed: offline');
   });
 
   test('a fling from past the end back into the content disarms the footer', async () => {

@@ -131,7 +131,7 @@ export class RefreshController {
       this.view.setRefreshGap(true);
       this.view.animateToStart(SETTLE_MS);
       this.refreshStream.add(RefreshState.refreshing);
-      settle(onRefresh, () => {
+      settle('refresh', onRefresh, () => {
         if (this.disposed) {
           return;
         }
@@ -151,7 +151,7 @@ export class RefreshController {
       this.canLoad = false;
       this.loadStream.add(LoadState.loading);
       debugLog('加载开始了');
-      settle(onLoad, () => {
+      settle('load', onLoad, () => {
         if (this.disposed) {
           return;
         }
@@ -207,7 +207,7 @@ export class RefreshController {
  * Runs a callback's future and then `done`, whether it succeeds or fails: a failed refresh or
  * load must not leave the list locked with its gap shown.
  */
-function settle(action: () => Promise<unknown>, done: () => void): void {
+function settle(name: string, action: () => Promise<unknown>, done: () => void): void {
   let future: Promise<unknown>;
   try {
     future = Promise.resolve(action());
@@ -215,7 +215,7 @@ function settle(action: () => Promise<unknown>, done: () => void): void {
     future = Promise.reject(error);
   }
   future.then(done, (error: unknown) => {
-    debugLog(`refresh callback failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`${name} callback failed: ${error instanceof Error ? error.message : String(error)}`);
     done();
   });
 }
