@@ -32,8 +32,10 @@ describe('gateway client against the gateway', () => {
     const remote = new Promise<unknown>(resolve => echo.keyedRemoteStreams!.listen(resolve));
     await echo.initializeMediaDevices({audio: true, video: true});
     const offer = await echo.createOffer({audioRecv: true, videoRecv: true, videoSend: true});
-    const ack = await echo.send({audio: true, video: true}, {jsep: offer});
-    expect(ack).toMatchObject({janus: 'ack'});
+    // The reply is the first frame with the request's transaction: the gateway's "ack", or
+    // the plug-in's event when that overtakes it.
+    const reply = await echo.send({audio: true, video: true}, {jsep: offer});
+    expect(['ack', 'event']).toContain(reply?.janus);
     const event = await answer;
     expect(event.event.plugindata).toMatchObject({data: {echotest: 'event', result: 'ok'}});
     await echo.handleRemoteJsep(event.jsep);
