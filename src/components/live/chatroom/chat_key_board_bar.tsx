@@ -7,7 +7,7 @@ import type {StreamController} from '../../../common/stream';
 import {isIOS} from '../../../platform/platformOS';
 import {useWindowSize} from '../../../platform/screenMetrics';
 import type {LiveChatLink} from '../../../utils/live_socket/liveChatLink';
-import {CustomLengthFormatter} from '../../customextended/customLengthFormatter';
+import {CHAT_LIMIT, CustomLengthFormatter} from '../../customextended/customLengthFormatter';
 import {CustomTextSpanBuilder} from '../../customextended/customTextSpanBuilder';
 import type {ChatOrientation} from '../../customextended/limitToast';
 import {overlayHost} from '../../overlay';
@@ -24,7 +24,6 @@ import {CustomKeyboard} from './customKeyboard';
 import {chatDefine} from './define';
 
 export const LIMIT_MESSAGE = '字数超限';
-export const MAX_LENGTH = 50;
 
 export interface ChartKeyboardBarProps {
   /** The field takes the focus (the system keyboard opens) as soon as it shows. */
@@ -232,7 +231,7 @@ export function ChartKeyboardBar(
               onInsert={code => bar.insertText(code)}
               onDelete={() => bar.manualDelete()}
               limitMessage={LIMIT_MESSAGE}
-              maxLength={MAX_LENGTH}
+              maxLength={CHAT_LIMIT}
             />
           </View>
           <View testID="chat-bar-filler" style={[styles.filler, {height: B}]} />
