@@ -3,7 +3,7 @@ import {openFixture, shot} from './support';
 
 /** The rich text field in Chromium: emoji codes edited as one unit over a hidden input. */
 
-type FieldName = 'one' | 'six';
+type FieldName = 'one' | 'six' | 'fit' | 'row';
 
 declare global {
   interface Window {
@@ -62,6 +62,40 @@ test('typing and inserted text show emoji images; Backspace removes a whole code
   });
   await expect(field(page, 'one').getByTestId('rtf-emoji')).toHaveCount(0);
 });
+
+test('the one-line text stands centred in its box, its negative bottom padding notwithstanding', async ({
+  page,
+}) => {
+  await open(page);
+  await focusEnd(page, 'one');
+  await page.keyboard.type('hello');
+  const box = (await field(page, 'one').locator('..').boundingBox())!;
+  const caret = (await field(page, 'one').getByTestId('rtf-caret').boundingBox())!;
+  expect(Math.abs(caret.y + caret.height / 2 - (box.y + box.height / 2))).toBeLessThan(1);
+});
+
+// Chromium puts text inserted into an input of no width at its start, whatever its caret.
+for (const [name, parent] of [
+  ['fit', 'aligns its children to the start'],
+  ['row', 'is a row that leaves it only its padding'],
+] as const) {
+  test(`each letter goes in at the caret where the field's parent ${parent}`, async ({page}) => {
+    await open(page);
+    await page.getByTestId(`field-${name}-input`).focus();
+    await page.keyboard.type('hello 世界');
+    await expect(page.getByTestId(`field-${name}-input`)).toHaveValue('hello 世界');
+    expect(await value(page, name)).toMatchObject({
+      text: 'hello 世界',
+      selection: {baseOffset: 8, extentOffset: 8},
+    });
+    if (name === 'fit') {
+      // The field takes the whole width offered, as the others do, and its text shows.
+      const width = (await field(page, name).boundingBox())!.width;
+      expect(width).toBeCloseTo((await field(page, 'one').boundingBox())!.width, 0);
+      await expect(field(page, name).getByText('界')).toBeVisible();
+    }
+  });
+}
 
 test('a click on an image puts the caret before or behind its code', async ({page}) => {
   await open(page);
@@ -240,6 +274,33 @@ test('a touch tap on text shows handles, a mouse tap does not; blur drops the se
     text: 'hello [emoji_2] world',
     selection: {baseOffset: -1, extentOffset: -1},
   });
+  await context.close();
+});
+
+test('focus and typing from the keyboard show no handles on a touch screen; a touch tap does', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({hasTouch: true});
+  const page = await context.newPage();
+  await open(page);
+  await page.evaluate(() => window.richTextField!.setText('six', 'hello'));
+  // Focus from code, as the chat bar's autofocus gives it: the caret goes to the end.
+  const input = page.getByTestId('field-six-input');
+  await input.focus();
+  await expect(field(page, 'six').getByTestId('rtf-caret')).toBeVisible();
+  await page.keyboard.type(' world');
+  await page.keyboard.press('ArrowLeft');
+  // Focused again, the field puts the caret at the end once more.
+  await input.blur();
+  await input.focus();
+  await expect(field(page, 'six').getByTestId('rtf-caret')).toBeVisible();
+  await expect(field(page, 'six').getByTestId('rtf-handle')).toHaveCount(0);
+  await page.keyboard.type('!');
+  expect((await value(page, 'six')).text).toBe('hello world!');
+  await expect(field(page, 'six').getByTestId('rtf-handle')).toHaveCount(0);
+  const box = (await field(page, 'six').boundingBox())!;
+  await page.touchscreen.tap(box.x + 40, box.y + 15);
+  await expect(field(page, 'six').getByTestId('rtf-handle')).toHaveCount(1);
   await context.close();
 });
 

@@ -23,7 +23,6 @@ export interface EditablePaintProps {
   selectionColor: string;
   caretOpacity: Animated.Value;
   hint?: {text: string; style?: Partial<PaintTextStyle>; maxLines: number};
-  margin?: {top: number; bottom: number};
   /** The hidden input, laid over the text. */
   children?: React.ReactNode;
 }
@@ -62,16 +61,7 @@ export function EditablePaint(props: EditablePaintProps): React.JSX.Element {
     lineHeight: editable.preferredLineHeight,
   };
   return (
-    <View
-      style={[
-        styles.viewport,
-        {
-          height: editable.size.height,
-          marginTop: props.margin?.top ?? 0,
-          marginBottom: props.margin?.bottom ?? 0,
-        },
-      ]}
-    >
+    <View style={[styles.viewport, {height: editable.size.height}]}>
       {boxes.map((b, i) => (
         <View
           key={`s${i}`}

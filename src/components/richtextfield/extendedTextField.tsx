@@ -124,7 +124,9 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
     const latest = useRef(props);
     latest.current = props;
     const inputRef = useRef<TextInput>(null);
-    const toolbarAllowed = useRef(true);
+    // Set by the last pointer that came down on the field: until one has, the caret was
+    // placed by focus or the keyboard, which show no handles.
+    const toolbarAllowed = useRef(false);
     const composingRef = useRef<{open: boolean; start: number; range: TextRange}>({
       open: false,
       start: 0,
@@ -163,11 +165,15 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
 
     const spans = useMemo(() => spanBuilder.build(value.text), [spanBuilder, value.text]);
     const special = useMemo(() => specialSpansOf(spans), [spans]);
+    // The content padding is room kept around the text; a negative one keeps none, so the
+    // field's box always holds its text and a parent that centres the field centres the text.
+    const paddingOf = (side: 'left' | 'right' | 'top' | 'bottom') =>
+      Math.max(0, decoration?.contentPadding?.[side] ?? 0);
     const padding = {
-      left: decoration?.contentPadding?.left ?? 0,
-      right: decoration?.contentPadding?.right ?? 0,
-      top: decoration?.contentPadding?.top ?? 0,
-      bottom: decoration?.contentPadding?.bottom ?? 0,
+      left: paddingOf('left'),
+      right: paddingOf('right'),
+      top: paddingOf('top'),
+      bottom: paddingOf('bottom'),
     };
     const innerWidth = Math.max(0, width - padding.left - padding.right);
     const editable = useMemo(
@@ -417,10 +423,15 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
     return (
       <View testID={testID} onLayout={onLayout} style={styles.field} {...keepInputFocus}>
         <GestureDetector gesture={gesture} enableContextMenu={false} userSelect="none">
-          <View style={{paddingLeft: padding.left, paddingRight: padding.right}}>
+          <View
+            style={{
+              paddingLeft: padding.left,
+              paddingRight: padding.right,
+              paddingTop: padding.top,
+              paddingBottom: padding.bottom,
+            }}
+          >
             <EditablePaint
-              // Margins, as a content padding may be negative.
-              margin={{top: padding.top, bottom: padding.bottom}}
               editable={editable}
               selection={sel}
               composing={state.composingRange()}
@@ -477,8 +488,12 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
 );
 
 const styles = StyleSheet.create({
-  field: {position: 'relative', justifyContent: 'center'},
+  // The field takes the whole width its parent offers, also in a parent that aligns its
+  // children to the start; the text is laid out to that width.
+  field: {position: 'relative', justifyContent: 'center', alignSelf: 'stretch'},
   hiddenInput: {
+    // Chromium puts text inserted into an input of no width at its start, whatever its caret.
+    minWidth: 1,
     position: 'absolute',
     left: 0,
     top: 0,
