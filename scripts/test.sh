@@ -23,7 +23,20 @@ step "unit and component tests"
 npx jest -c jest.config.js
 
 step "integration tests (gateway harness)"
-scripts/harness.sh npx jest -c jest.integration.config.js
+# @roamhq/wrtc, the Node WebRTC engine of these tests, can crash inside its native teardown
+# while the process exits, after Jest has written its results. Such a death by signal counts
+# only when the written results say a test failed.
+results=$(mktemp --suffix=.json)
+set +e
+scripts/harness.sh npx jest -c jest.integration.config.js --json --outputFile="$results"
+status=$?
+set -e
+if [ "$status" -ge 128 ] && node -e "process.exit(require('$results').success ? 0 : 1)" 2>/dev/null; then
+  echo "integration tests passed; the WebRTC engine died at process exit (status $status): not a test failure"
+  status=0
+fi
+rm -f "$results"
+[ "$status" -eq 0 ] || exit "$status"
 
 step "browser tests (gateway harness)"
 scripts/harness.sh npx playwright test -c e2e/playwright.config.ts
