@@ -262,6 +262,7 @@ test('a touch tap on text shows handles, a mouse tap does not; blur drops the se
   await expect(page.getByTestId('rtf-toolbar-copy')).toHaveCount(0);
   await page.getByTestId('rtf-handle').tap();
   await expect(page.getByTestId('rtf-toolbar')).toHaveCount(0);
+  await page.waitForTimeout(350); // the same spot again, but not as a double tap
   await page.touchscreen.tap(box.x + 60, box.y + 15);
   await expect(field(page, 'six').getByTestId('rtf-handle')).toHaveCount(1);
   // Typing hides the handle; it stays hidden while the caret moves with the text.
@@ -420,5 +421,45 @@ test('dragging the caret handle moves the caret, never into a code', async ({bro
   expect((await value(page, 'six')).selection).toEqual(
     expect.objectContaining({baseOffset: 11, extentOffset: 11}),
   );
+  await context.close();
+});
+
+test('a click places the caret and focuses the field as it ends; a double click selects the word', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate(() => window.richTextField!.setText('six', 'hello world'));
+  const box = (await field(page, 'six').boundingBox())!;
+  const input = page.getByTestId('field-six-input');
+  const now = () =>
+    page.evaluate(() => ({
+      selection: window.richTextField!.value('six').selection,
+      focused: document.activeElement?.getAttribute('data-testid') === 'field-six-input',
+    }));
+  // Read at once after the button came up, with no wait for a possible second click.
+  await page.mouse.click(box.x + 40, box.y + 15);
+  const first = await now();
+  expect(first.focused).toBe(true);
+  expect(first.selection.baseOffset).toBeGreaterThan(0);
+  expect(first.selection.extentOffset).toBe(first.selection.baseOffset);
+  await expect(input).toBeFocused();
+  await page.waitForTimeout(400); // the next click is not a double click
+  await page.mouse.dblclick(box.x + 30, box.y + 15);
+  expect((await now()).selection).toMatchObject({baseOffset: 0, extentOffset: 5});
+  await expect(field(page, 'six').getByTestId('rtf-selection')).toHaveCount(5); // a box a letter
+  await expect(page.getByTestId('rtf-toolbar')).toHaveCount(0); // a mouse shows no toolbar
+});
+
+test('a touch double tap selects the word and shows the toolbar', async ({browser}) => {
+  const context = await browser.newContext({hasTouch: true});
+  const page = await context.newPage();
+  await open(page);
+  await page.evaluate(() => window.richTextField!.setText('six', 'hello world'));
+  const box = (await field(page, 'six').boundingBox())!;
+  await page.touchscreen.tap(box.x + 120, box.y + 15);
+  await page.touchscreen.tap(box.x + 120, box.y + 15);
+  expect((await value(page, 'six')).selection).toMatchObject({baseOffset: 6, extentOffset: 11});
+  await expect(page.getByTestId('rtf-toolbar')).toBeVisible();
+  await expect(page.getByTestId('rtf-handle')).toHaveCount(2);
   await context.close();
 });

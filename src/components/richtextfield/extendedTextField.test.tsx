@@ -140,6 +140,32 @@ describe('selection gestures per platform', () => {
     },
   );
 
+  test('a second tap soon after selects the word; a later one places the caret', () => {
+    jest.useFakeTimers();
+    const {controller, input} = renderField('hello world', 6);
+    fireEvent(input, 'focus');
+    const tap = (x: number) =>
+      act(() =>
+        fireGestureHandler(
+          getByGestureTestId('rtf-tap'),
+          [State.BEGAN, State.ACTIVE, State.END].map(state => ({state, ...at, x})),
+        ),
+      );
+    tap(18);
+    expect(controller.selection).toMatchObject({baseOffset: 2, extentOffset: 2});
+    act(() => jest.advanceTimersByTime(200));
+    tap(26);
+    expect(controller.selection).toMatchObject({baseOffset: 0, extentOffset: 5});
+    expect(screen.getByTestId('rtf-toolbar')).toBeTruthy();
+    // A third tap, and a tap too late after a single one, are single taps again.
+    act(() => jest.advanceTimersByTime(100));
+    tap(18);
+    expect(controller.selection).toMatchObject({baseOffset: 2, extentOffset: 2});
+    act(() => jest.advanceTimersByTime(301));
+    tap(26);
+    expect(controller.selection).toMatchObject({baseOffset: 3, extentOffset: 3});
+  });
+
   test('a mouse tap shows no handles', () => {
     jest.useFakeTimers();
     const {controller, input} = renderField('hello world', 6);

@@ -1,5 +1,6 @@
 import {RefObject, useMemo} from 'react';
 import {Gesture, MouseButton, PointerType, State} from 'react-native-gesture-handler';
+import {clock} from '../../platform/clock';
 import {isIOS} from '../../platform/platformOS';
 import {ExtendedEditableTextState} from './extendedEditableTextState';
 import {
@@ -11,6 +12,11 @@ import {
   selectionStart,
   TextSelection,
 } from './textEditingValue';
+
+/** The longest time from a tap up to the next tap down that still makes a double tap. */
+const DOUBLE_TAP_TIMEOUT_MS = 300;
+/** The farthest a double tap's second down may lie from its first tap, in points. */
+const DOUBLE_TAP_SLOP = 100;
 
 /** What the selection gestures act on; read through a ref so the gestures stay the same. */
 export interface SelectionGestureTarget {
@@ -57,14 +63,41 @@ export function useSelectionGestures(ref: RefObject<SelectionGestureTarget | nul
     const allowFrom = (pointerType: PointerType | undefined) => {
       target().toolbarAllowed.current = isTouchLike(pointerType);
     };
+    // A tap down close in time and place to the last single tap, from the same kind of
+    // pointer, is the down of a double tap: it selects the word at once, and its tap up then
+    // leaves that selection alone. Counting taps here, instead of a double-tap gesture that a
+    // single tap has to wait for, lets the single tap act the moment it ends.
+    let lastTapUp: {at: number; x: number; y: number; pointerType?: PointerType} | null = null;
+    let secondTap = false;
+    const isSecondTap = (x: number, y: number, pointerType: PointerType | undefined) =>
+      lastTapUp !== null &&
+      lastTapUp.pointerType === pointerType &&
+      clock.monotonic() - lastTapUp.at <= DOUBLE_TAP_TIMEOUT_MS &&
+      Math.hypot(x - lastTapUp.x, y - lastTapUp.y) <= DOUBLE_TAP_SLOP;
     const tap = Gesture.Tap()
       .withTestId('rtf-tap')
       .runOnJS(true)
-      .onBegin(e => !fromKey(e) && allowFrom(e.pointerType))
-      .onEnd((e, success) => {
-        if (!success || fromKey(e)) {
+      .onBegin(e => {
+        if (fromKey(e)) {
           return;
         }
+        allowFrom(e.pointerType);
+        secondTap = isSecondTap(e.x, e.y, e.pointerType);
+        if (!secondTap) {
+          return;
+        }
+        lastTapUp = null; // a third tap starts anew
+        const t = target();
+        t.state.handleSelectionChanged(t.wordAt(e.x, e.y), 'tap');
+        if (t.toolbarAllowed.current) {
+          t.state.showToolbar();
+        }
+      })
+      .onEnd((e, success) => {
+        if (!success || fromKey(e) || secondTap) {
+          return;
+        }
+        lastTapUp = {at: clock.monotonic(), x: e.x, y: e.y, pointerType: e.pointerType};
         const t = target();
         t.state.hideToolbar();
         let caret = t.positionAt(e.x, e.y);
@@ -77,18 +110,6 @@ export function useSelectionGestures(ref: RefObject<SelectionGestureTarget | nul
         t.state.handleSelectionChanged(collapsed(caret), 'tap');
         t.state.requestKeyboard();
         t.onTap();
-      });
-    const doubleTap = Gesture.Tap()
-      .runOnJS(true)
-      .numberOfTaps(2)
-      .onEnd((e, success) => {
-        const t = target();
-        if (success && !fromKey(e)) {
-          t.state.handleSelectionChanged(t.wordAt(e.x, e.y), 'tap');
-          if (t.toolbarAllowed.current) {
-            t.state.showToolbar();
-          }
-        }
       });
     let pressWord = collapsed(0);
     const longPress = Gesture.LongPress()
@@ -165,6 +186,6 @@ export function useSelectionGestures(ref: RefObject<SelectionGestureTarget | nul
         t.state.hideToolbar();
         t.state.showToolbar();
       });
-    return Gesture.Race(drag, longPress, secondaryTap, Gesture.Exclusive(doubleTap, tap));
+    return Gesture.Race(drag, longPress, secondaryTap, tap);
   }, [ref]);
 }
