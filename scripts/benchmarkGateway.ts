@@ -141,26 +141,19 @@ async function main(): Promise<void> {
     );
   };
   console.log(`gateway benchmark, medians over ${runs} runs`);
-  line(
-    'gateway round trip (keepalive)',
-    results.map(r => r.rtt),
-  );
-  line(
-    'session create -> publisher joined',
-    results.map(r => r.toJoined),
-  );
-  line(
-    'publisher joined -> peer connection connected',
-    results.map(r => r.toConnected),
-  );
-  line(
-    'subscriber join -> first remote video frame',
-    results.map(r => r.single),
-  );
-  line(
-    'five feeds subscribed one after another',
-    results.map(r => r.five),
-  );
+  const figures: [string, keyof (typeof results)[number]][] = [
+    ['gateway round trip (keepalive)', 'rtt'],
+    ['session create -> publisher joined', 'toJoined'],
+    ['publisher joined -> peer connection connected', 'toConnected'],
+    ['subscriber join -> first remote video frame', 'single'],
+    ['five feeds subscribed one after another', 'five'],
+  ];
+  for (const [name, key] of figures) {
+    line(
+      name,
+      results.map(r => r[key]),
+    );
+  }
 }
 
 main().then(
