@@ -15,6 +15,20 @@ export interface HostChannel {
   invoke(method: string, args?: unknown): Promise<unknown>;
 }
 
+/**
+ * How a host answers one module-to-host method (the web stand-in and the Jest fake play the
+ * host with these): a value, a platform error, no handler at all, or a value of the wrong type
+ * (the number 42 where text is expected).
+ */
+export type HostAnswer =
+  | {kind: 'value'; value: unknown}
+  | {kind: 'platformError'; code: string; message: string | null; details?: unknown}
+  | {kind: 'missing'}
+  | {kind: 'wrongType'};
+
+/** The value a host answers for `wrongType`. */
+export const WRONG_TYPE_ANSWER = 42;
+
 export class PlatformError extends Error {
   constructor(
     readonly code: string,

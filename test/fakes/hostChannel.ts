@@ -1,23 +1,21 @@
 import {
+  HostAnswer,
   HostCallHandler,
   HostChannel,
   MissingPluginError,
   PlatformError,
+  WRONG_TYPE_ANSWER,
 } from '../../src/platform/hostChannelContract';
 
 /**
  * Recording fake of the host method channel. Tests play the host: `callFromHost` sends a
  * host-to-module call, `answers` sets what each module-to-host method answers.
  */
-export type FakeAnswer =
-  | {kind: 'value'; value: unknown}
-  | {kind: 'platformError'; code: string; message: string}
-  | {kind: 'missing'};
 
 class FakeHostChannel implements HostChannel {
   handler: HostCallHandler | null = null;
   readonly outCalls: {method: string; args: unknown}[] = [];
-  readonly answers = new Map<string, FakeAnswer>();
+  readonly answers = new Map<string, HostAnswer>();
 
   setCallHandler(handler: HostCallHandler): void {
     this.handler = handler;
@@ -30,9 +28,11 @@ class FakeHostChannel implements HostChannel {
       case 'value':
         return answer.value;
       case 'platformError':
-        throw new PlatformError(answer.code, answer.message);
+        throw new PlatformError(answer.code, answer.message, answer.details ?? null);
       case 'missing':
         throw new MissingPluginError(method);
+      case 'wrongType':
+        return WRONG_TYPE_ANSWER;
     }
   }
 

@@ -1,4 +1,5 @@
-import {HOST_CHANNEL_NAME} from '../../src/platform/hostChannelContract';
+import {HOST_CHANNEL_NAME, WRONG_TYPE_ANSWER} from '../../src/platform/hostChannelContract';
+import type {HostAnswer} from '../../src/platform/hostChannelContract';
 import type {
   HostCallOutcome,
   HostStandInBridge,
@@ -12,12 +13,7 @@ import type {PlatformName} from '../../src/platform/platformOS';
  * `api` is `window.hostStandIn`, what people (through the page) and tests drive.
  */
 
-/** How the host answers one module-to-host method. */
-export type HostAnswer =
-  | {kind: 'value'; value: unknown}
-  | {kind: 'platformError'; code: string; message: string | null; details?: unknown}
-  | {kind: 'missing'}
-  | {kind: 'wrongType'};
+export type {HostAnswer};
 
 export type OutCall = {kind: 'call'; method: string; args: unknown} | {kind: 'closeScreen'};
 
@@ -33,9 +29,6 @@ export interface HostStandInApi {
   readonly ready: Promise<void>;
   turned: boolean;
 }
-
-/** What the host answers where the module expects text, for `wrongType`. */
-export const WRONG_TYPE_ANSWER = 42;
 
 export function defaultAnswers(): Record<string, HostAnswer> {
   return {
