@@ -90,6 +90,12 @@ describe('position mapping', () => {
     expect([0, 1, 2, 3, 4].map(p => displayToInput(p, spans))).toEqual(input);
   });
 
+  test('a position inside a code maps to the nearer side of its image, not to the start', () => {
+    expect([3, 6, 7, 10].map(p => inputToDisplay(p, spans))).toEqual([2, 2, 3, 3]);
+    const many = spansOf('[emoji_1][emoji_22]x'); // the second code covers 9..19
+    expect([14, 15].map(p => inputToDisplay(p, many))).toEqual([1, 2]);
+  });
+
   test('display positions after several images', () => {
     const many = spansOf('[emoji_1][emoji_22]x');
     expect([0, 1, 2, 3].map(p => displayToInput(p, many))).toEqual([0, 9, 19, 20]);

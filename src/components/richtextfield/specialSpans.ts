@@ -145,12 +145,19 @@ export function applyKeyMoveRule(
   return selection(base, extent, requested.affinity, requested.isDirectional);
 }
 
-/** Input position to display position: each span before it counts one unit. */
+/**
+ * Input position to display position: each span before it counts one unit; a position
+ * strictly inside a span maps to the span's nearer edge.
+ */
 export function inputToDisplay(position: number, spans: readonly SpecialSpan[]): number {
   let result = position;
   for (const span of spans) {
     if (span.start >= position) {
       break;
+    }
+    if (position < span.end) {
+      const displayStart = result - (position - span.start);
+      return nearerEdge(span, position) === span.end ? displayStart + DISPLAY_LENGTH : displayStart;
     }
     result += DISPLAY_LENGTH - (span.end - span.start);
   }
