@@ -112,14 +112,21 @@ class TransformedStream<S, T> extends DerivedStream<T> {
   }
 }
 
-class ControllerStream<T> extends DerivedStream<T> {
-  constructor(private readonly controller: StreamController<T>) {
+type Listen<T> = (onData: (value: T) => void, handlers: StreamHandlers) => Subscription;
+
+class ListenStream<T> extends DerivedStream<T> {
+  constructor(private readonly listenTo: Listen<T>) {
     super();
   }
 
   listen(onData: (value: T) => void, handlers: StreamHandlers = {}): Subscription {
-    return this.controller.subscribe(onData, handlers);
+    return this.listenTo(onData, handlers);
   }
+}
+
+/** A stream whose listening is done by `listen`; `where` and `map` come with it. */
+export function streamFrom<T>(listen: Listen<T>): Stream<T> {
+  return new ListenStream(listen);
 }
 
 export class StreamController<T> {
@@ -131,7 +138,7 @@ export class StreamController<T> {
 
   /** `broadcast` false makes a single-subscription stream that buffers until listened to. */
   constructor(private readonly options: {broadcast: boolean} = {broadcast: true}) {
-    this.stream = new ControllerStream(this);
+    this.stream = streamFrom((onData, handlers) => this.subscribe(onData, handlers));
   }
 
   get isClosed(): boolean {

@@ -1,14 +1,4 @@
-import {StreamController, Stream, StreamHandlers, Subscription} from '../common/stream';
-
-type Listen<T> = (onData: (value: T) => void, handlers?: StreamHandlers) => Subscription;
-
-function streamOf<T>(listen: Listen<T>): Stream<T> {
-  return {
-    listen,
-    where: test => streamOf((onData, handlers) => listen(v => test(v) && onData(v), handlers)),
-    map: convert => streamOf((onData, handlers) => listen(v => onData(convert(v)), handlers)),
-  };
-}
+import {Stream, StreamController, streamFrom} from '../common/stream';
 
 /**
  * A broadcast stream that holds every event added before its first listener and hands
@@ -24,7 +14,7 @@ export class HeldBroadcastController<T> {
   private closed = false;
 
   constructor() {
-    this.stream = streamOf((onData, handlers) => {
+    this.stream = streamFrom((onData, handlers) => {
       const subscription = this.out.stream.listen(onData, handlers);
       this.connect();
       return subscription;
