@@ -1,4 +1,5 @@
 import {v4 as uuidV4} from 'uuid';
+import {maskLogText} from '../common/logMask';
 
 /** A decoded JSON value as the gateway sends and receives it. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
@@ -24,7 +25,9 @@ export function parse(frame: unknown): JsonValue {
 export function parseObject(frame: unknown): JsonObject {
   const value = parse(frame);
   if (!isJsonObject(value)) {
-    throw new TypeError(`The gateway sent a frame that is not a JSON object: ${String(frame)}`);
+    throw new TypeError(
+      `The gateway sent a frame that is not a JSON object: ${maskLogText(value)}`,
+    );
   }
   return value;
 }

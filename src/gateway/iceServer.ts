@@ -1,4 +1,4 @@
-import {MASK} from './mask';
+import {MASK} from '../common/logMask';
 import {hashOf} from './records';
 
 /** One ICE server of the client's peer-connection configuration. */

@@ -15,7 +15,7 @@ export enum LogLevel {
 
 /**
  * A named logger. Every record at or above its level becomes one debug line:
- * "[LEVEL] name: message". Callers mask secrets before logging (see mask.ts).
+ * "[LEVEL] name: message". Callers mask secrets before logging (see common/logMask.ts).
  */
 export class Logger {
   constructor(

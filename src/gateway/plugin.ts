@@ -1,3 +1,4 @@
+import {maskLogText} from '../common/logMask';
 import {Stream, Subscription} from '../common/stream';
 import {debugLog} from '../platform/debugLog';
 import {mediaEngine} from '../platform/mediaEngine';
@@ -14,7 +15,6 @@ import {coreErrorOf, JanusCoreError} from './coreError';
 import {getUuid, isJsonObject, JsonObject, JsonValue, parse, SessionDescription} from './frames';
 import {HeldBroadcastController} from './heldBroadcast';
 import {errorText} from './logger';
-import {maskedJson} from './mask';
 import {EventMessage, JanusWebRTCHandle, RemoteTrack, trackText, transceiverText} from './records';
 import type {JanusSession} from './session';
 import type {JanusTransport} from './transport';
@@ -165,7 +165,7 @@ export class JanusPlugin {
       sdpSemantics: 'unified-plan',
     };
     this.logger.fine('peer connection configuration');
-    this.logger.fine(maskedJson(this.peerConnectionConfiguration));
+    this.logger.fine(maskLogText(this.peerConnectionConfiguration));
     await this.initializeWebRTCStack();
     this._initStreamControllersAndStreams();
     this._handleEventMessageEmitter();
@@ -217,14 +217,14 @@ export class JanusPlugin {
     this.eventsController?.stream.listen(value => {
       try {
         if (!isJsonObject(value)) {
-          throw new TypeError(`an event that is not a JSON object: ${maskedJson(value)}`);
+          throw new TypeError(`an event that is not a JSON object: ${maskLogText(value)}`);
         }
         if (!('sender' in value)) {
           return;
         }
         const sender = value.sender;
         if (sender !== null && !Number.isInteger(sender)) {
-          throw new TypeError(`an event whose "sender" is not an integer: ${maskedJson(sender)}`);
+          throw new TypeError(`an event whose "sender" is not an integer: ${maskLogText(sender)}`);
         }
         if (sender !== this.handleId) {
           return;
@@ -237,7 +237,7 @@ export class JanusPlugin {
           messages?.add(new EventMessage(value));
         } else {
           if (!isJsonObject(jsep)) {
-            throw new TypeError(`an event whose "jsep" is not an object: ${maskedJson(jsep)}`);
+            throw new TypeError(`an event whose "jsep" is not an object: ${maskLogText(jsep)}`);
           }
           messages?.add(new EventMessage(value, {sdp: String(jsep.sdp), type: String(jsep.type)}));
         }
@@ -290,7 +290,7 @@ export class JanusPlugin {
       const jsep = options.jsep;
       if (jsep) {
         this.logger.fine('sending jsep');
-        this.logger.fine(maskedJson({sdp: jsep.sdp, type: jsep.type}));
+        this.logger.fine(maskLogText({sdp: jsep.sdp, type: jsep.type}));
         frame.jsep = {sdp: jsep.sdp, type: jsep.type};
       }
       if (!this._transport.isConnected) {
@@ -432,7 +432,7 @@ export class JanusPlugin {
   async initializeMediaDevices(constraints: JsonObject): Promise<EngineStream> {
     await this._disposeMediaStreams();
     const handle = this.requireWebRTCHandle();
-    this.logger.fine(maskedJson(constraints));
+    this.logger.fine(maskLogText(constraints));
     const stream = await mediaEngine.getUserMedia(constraints);
     handle.localStream = stream;
     this.logger.fine('using unified plan');

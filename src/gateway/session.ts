@@ -1,3 +1,4 @@
+import {maskLogText} from '../common/logMask';
 import {Stream, Subscription} from '../common/stream';
 import {textForm} from '../common/textForm';
 import {MediaEngineUnavailableError} from '../platform/mediaEngineContract';
@@ -6,7 +7,6 @@ import {coreErrorOf} from './coreError';
 import {getUuid, isJsonObject, JsonObject, parseObject} from './frames';
 import {HeldBroadcastController} from './heldBroadcast';
 import {errorText} from './logger';
-import {maskedJson} from './mask';
 import type {JanusPlugin, PluginKind} from './plugin';
 import {PluginNotDefinedError} from './pluginKinds';
 import {GatewaySocketError, JanusTransport} from './transport';
@@ -119,7 +119,7 @@ export class JanusSession {
       opaqueId: entry.keepsOpaqueId ? opaqueId : '',
     });
     frame.plugin = handle.plugin;
-    logger.fine(maskedJson(frame));
+    logger.fine(maskLogText(frame));
     logger.info('using web socket transport for creating plugin handle');
     if (!this._transport.isConnected) {
       this._transport.connect();
@@ -132,9 +132,9 @@ export class JanusSession {
     const handleId =
       'janus' in reply && 'data' in reply ? readGatewayId(reply.data, 'attach') : null;
     if (handleId === null) {
-      throw new Error(`The gateway's attach reply carries no handle id: ${maskedJson(reply)}`);
+      throw new Error(`The gateway's attach reply carries no handle id: ${maskLogText(reply)}`);
     }
-    logger.fine(maskedJson(reply));
+    logger.fine(maskLogText(reply));
     handle.handleId = handleId;
     try {
       await handle._init();
@@ -194,7 +194,7 @@ export class JanusSession {
       });
       logger.fine('keepalive request sent to webSocket');
       const answer = await reply;
-      logger.fine(maskedJson(answer));
+      logger.fine(maskLogText(answer));
       const coreError = coreErrorOf(answer);
       if (coreError) {
         throw coreError;

@@ -1,9 +1,9 @@
+import {maskLogText} from '../common/logMask';
 import {Stream} from '../common/stream';
 import {debugLog} from '../platform/debugLog';
 import {HeldBroadcastController} from './heldBroadcast';
 import {JsonObject, parseObject, stringify} from './frames';
 import {errorText} from './logger';
-import {maskedJson} from './mask';
 
 /** The one subprotocol the gateway's WebSocket transport accepts. */
 export const JANUS_SUBPROTOCOL = 'janus-protocol';
@@ -93,7 +93,7 @@ export abstract class JanusTransport {
       body.handle_id = options.handleId;
     }
     return this.exchange(body, () =>
-      debugLog(`信令服务器发送数据------------------${maskedJson(body)}`),
+      debugLog(`信令服务器发送数据------------------${maskLogText(body)}`),
     );
   }
 }

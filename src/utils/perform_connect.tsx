@@ -2,6 +2,7 @@ import React from 'react';
 import {View} from 'react-native';
 import {Api} from '../common/http/api';
 import {Global} from '../common/global';
+import {maskLogText} from '../common/logMask';
 import {parseWholeNumber, textForm} from '../common/textForm';
 import {eventBus} from '../base/eventBus';
 import {LogoutInform} from '../base/events';
@@ -30,13 +31,13 @@ function isMap(value: unknown): value is Args {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The host's arguments for the debug log: the sign-in token is left out. */
+/** The host's arguments for the debug log: a map's "tToken" left out, every secret masked. */
 function withoutToken(args: unknown): string {
   if (!isMap(args)) {
-    return textForm(args);
+    return maskLogText(args);
   }
   const {tToken: _left, ...rest} = args;
-  return textForm(rest);
+  return maskLogText(rest);
 }
 
 function requireText(value: unknown, method: string): string {

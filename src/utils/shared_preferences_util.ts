@@ -1,8 +1,10 @@
+import {setMaskedToken} from '../common/logMask';
 import {debugLog} from '../platform/debugLog';
 import {secureStore} from '../platform/secureStore';
 
 /** The keys the module stores; nothing else of the module is kept on the device. */
 const KEYS = ['tToken'] as const;
+const TOKEN_KEY = 'tToken';
 
 /** How long opening the secure store may take before the module goes on without it. */
 export const STORE_OPEN_TIMEOUT_MS = 3000;
@@ -12,7 +14,9 @@ class OpenStore {
   constructor(
     private readonly values: Map<string, string>,
     private readonly persistent: boolean,
-  ) {}
+  ) {
+    setMaskedToken(values.get(TOKEN_KEY) ?? '');
+  }
 
   get(key: string): string | undefined {
     return this.values.get(key);
@@ -20,6 +24,9 @@ class OpenStore {
 
   put(key: string, value: string): Promise<void> {
     this.values.set(key, value);
+    if (key === TOKEN_KEY) {
+      setMaskedToken(value);
+    }
     return this.persistent ? secureStore.write(key, value) : Promise.resolve();
   }
 }

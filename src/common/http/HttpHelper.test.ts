@@ -266,7 +266,7 @@ describe('token headers and the log', () => {
     expect(lines.length).toBeGreaterThan(10);
     expect(lines.filter(line => line.includes(token))).toEqual([]);
     expect(lines).toContain(
-      '{"code":"1000","data":{"user":{"token":"***","tToken":"***"},"list":[{"tToken":"***"}]}}',
+      '{"code":"1000","data":{"user":{"token":"******","tToken":"******"},"list":[{"tToken":"******"}]}}',
     );
     expect(secureStore.writes).toEqual([{key: 'tToken', value: token}]);
   });

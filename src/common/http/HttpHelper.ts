@@ -6,7 +6,7 @@ import {SpUtil} from '../../utils/shared_preferences_util';
 import {ToastUtils} from '../../utils/toast';
 import {textForm} from '../textForm';
 import {isOwnServerAddress} from './api';
-import {loggableBody, loggableHeaders} from './logMask';
+import {loggableHeaders, maskLogText} from '../logMask';
 
 export type OnError = (message: string) => void;
 export type OnSuccess = (bean: BaseBean) => void;
@@ -110,7 +110,7 @@ export class HttpHelper {
         loadingOverlay.dismiss();
       }
       const text = typeof response.data === 'string' ? response.data : '';
-      debugLog(loggableBody(text));
+      debugLog(maskLogText(text));
       debugLog('------------------------');
       if (response.status !== 200) {
         throw new StatusFailure(response.status, response.statusText);

@@ -1,0 +1,232 @@
+/**
+ * Every log path, driven with a secret planted in each shape it can take: no captured debug
+ * line may hold the secret, and none may exceed the cap. A new log path adds its rows to
+ * `paths`; a row gets the planted secret and writes its lines through the module's own code.
+ */
+import http from 'http';
+import {AddressInfo} from 'net';
+import {DEBUG_LINE_CAP} from '../src/common/logMask';
+import {HttpHelper} from '../src/common/http/HttpHelper';
+import {loopbackTransport, startLoopbackGateway} from '../src/gateway/__fixtures__/loopbackGateway';
+import {JanusClient} from '../src/gateway/client';
+import type {JsonObject} from '../src/gateway/frames';
+import {PlatformConnect} from '../src/utils/perform_connect';
+import {SpUtil} from '../src/utils/shared_preferences_util';
+import {setPlatformOS} from '../src/platform/platformOS';
+import {hostChannel} from './fakes/hostChannel';
+import {captureLog} from './moduleApp';
+
+/** The stored sign-in token: text that is not JSON must not show it. */
+const STORED_TOKEN = 'stored-token-7f3a91c2';
+/** A secret the store does not know: only the key rule can mask it. */
+const KEYED_SECRET = 'keyed-secret-0b8e55d4';
+
+interface LogPath {
+  path: string;
+  shape: string;
+  /** The secret the row plants: the stored token, or a secret only its key gives away. */
+  plant: 'stored' | 'keyed';
+  /** Runs the path with the secret planted; failures of the path itself are expected. */
+  write(secret: string): Promise<unknown>;
+  /** A line the path must still write, so the row proves the path ran. */
+  shows: RegExp;
+}
+
+/** Nested secrets of every key the rule names, in objects and arrays. */
+function nestedSecrets(secret: string): JsonObject {
+  return {
+    token: secret,
+    user: {tToken: secret, PIN: secret, list: [{admin_key: secret}, {credential: secret}]},
+    deeper: [[{apiSecret: secret, ice_pwd: secret, Password2: secret}]],
+  };
+}
+
+function hostCall(method: string, args: unknown): Promise<unknown> {
+  return hostChannel.callFromHost(method, args).catch(() => {});
+}
+
+// --- HTTP: a loopback server that answers each path with the body the row gives.
+const httpBodies = new Map<string, string>();
+let httpServer: http.Server;
+let httpBase = '';
+
+function httpAnswer(body: string): Promise<void> {
+  const path = `/answer${httpBodies.size}`;
+  httpBodies.set(path, body);
+  return HttpHelper.instance().getHttp(
+    `${httpBase}${path}`,
+    () => {},
+    () => {},
+    {isLoad: false},
+  );
+}
+
+// --- Gateway: a scripted gateway on loopback answering "create" with the row's frame.
+async function gatewayAnswersCreate(frame: string): Promise<void> {
+  const gateway = await startLoopbackGateway();
+  const transport = loopbackTransport(gateway.url);
+  gateway.onFrame = () => gateway.push(frame);
+  try {
+    await new JanusClient({transport, iceServers: []}).createSession();
+  } finally {
+    transport.dispose();
+    await gateway.stop();
+  }
+}
+
+async function gatewaySends(body: JsonObject): Promise<void> {
+  const gateway = await startLoopbackGateway();
+  const transport = loopbackTransport(gateway.url);
+  gateway.onFrame = frame => gateway.reply(frame, {janus: 'ack'});
+  try {
+    transport.connect();
+    await transport.send({janus: 'message', transaction: 't1', body}, {handleId: 2});
+  } finally {
+    transport.dispose();
+    await gateway.stop();
+  }
+}
+
+const THIRTY_TWO_MB = 32 * 1024 * 1024;
+
+const paths: LogPath[] = [
+  {
+    path: 'host "init"',
+    shape: 'a text argument',
+    plant: 'stored',
+    write: secret => hostCall('init', `route=/live;tToken=${secret}`),
+    shows: /^哇哈哈哈-+route=\/live;tToken=\*+$/,
+  },
+  {
+    path: 'host "init"',
+    shape: 'a list argument',
+    plant: 'keyed',
+    write: secret => hostCall('init', [nestedSecrets(secret), `tToken=${STORED_TOKEN}`]),
+    shows: /^哇哈哈哈-+\[/,
+  },
+  {
+    path: 'host "init"',
+    shape: 'nested secrets in the map',
+    plant: 'keyed',
+    write: secret => hostCall('init', {id: 1, tToken: STORED_TOKEN, ...nestedSecrets(secret)}),
+    shows: /^哇哈哈哈-+\{"id":1,/,
+  },
+  {
+    path: 'host "init"',
+    shape: 'JSON inside a text value',
+    plant: 'keyed',
+    write: secret =>
+      hostCall('init', {
+        tToken: STORED_TOKEN,
+        ext: JSON.stringify({meeting: {pwd: secret}, inner: JSON.stringify([{pin: secret}])}),
+      }),
+    shows: /^哇哈哈哈-+\{"ext":/,
+  },
+  {
+    path: 'host "reLogin"',
+    shape: 'a text argument',
+    plant: 'stored',
+    write: secret => hostCall('reLogin', `tToken=${secret}`),
+    shows: /^退出登录啦要-+tToken=\*+$/,
+  },
+  {
+    path: 'host "reLogin"',
+    shape: 'nested secrets in the map',
+    plant: 'keyed',
+    write: secret => hostCall('reLogin', {reason: 'expired', ...nestedSecrets(secret)}),
+    shows: /^退出登录啦要-+\{"reason":"expired",/,
+  },
+  {
+    path: 'HTTP',
+    shape: 'a body that is not JSON',
+    plant: 'stored',
+    write: secret => httpAnswer(`<html>session ${secret} expired</html>`),
+    shows: /^<html>session \*+ expired<\/html>$/,
+  },
+  {
+    path: 'HTTP',
+    shape: 'nested secrets in a JSON body',
+    plant: 'keyed',
+    write: secret => httpAnswer(JSON.stringify({code: '1000', data: nestedSecrets(secret)})),
+    shows: /^\{"code":"1000","data":/,
+  },
+  {
+    path: 'HTTP',
+    shape: 'a JSON array body with JSON inside a text value',
+    plant: 'keyed',
+    write: secret => httpAnswer(JSON.stringify([{ext: JSON.stringify(nestedSecrets(secret))}])),
+    shows: /^\[\{"ext":/,
+  },
+  {
+    path: 'gateway',
+    shape: 'a text frame',
+    plant: 'stored',
+    write: secret => gatewayAnswersCreate(JSON.stringify(`tToken=${secret}`)),
+    shows: /^\[SEVERE\] [^]*not a JSON object: \S/,
+  },
+  {
+    path: 'gateway',
+    shape: 'an array frame',
+    plant: 'keyed',
+    write: secret => gatewayAnswersCreate(JSON.stringify([nestedSecrets(secret)])),
+    shows: /^\[SEVERE\] [^]*not a JSON object: \S/,
+  },
+  {
+    path: 'gateway',
+    shape: 'a 32 MB array frame',
+    plant: 'stored',
+    write: secret =>
+      gatewayAnswersCreate(JSON.stringify([`${secret} ${'x'.repeat(THIRTY_TWO_MB)} ${secret}`])),
+    shows: /characters cut\]$/,
+  },
+  {
+    path: 'gateway "信令服务器发送数据"',
+    shape: 'a VideoRoom "admin_key" and JSON inside a text value',
+    plant: 'keyed',
+    write: secret =>
+      gatewaySends({
+        request: 'create',
+        admin_key: secret,
+        display: JSON.stringify({secret}),
+        ...nestedSecrets(secret),
+      }),
+    shows: /^信令服务器发送数据-{18}\{"janus":"message"/,
+  },
+];
+
+beforeAll(async () => {
+  PlatformConnect.register();
+  httpServer = http.createServer((req, res) => {
+    res.writeHead(200, {'Content-Type': 'text/plain'});
+    res.end(httpBodies.get(req.url ?? '') ?? '');
+  });
+  await new Promise<void>(resolve => httpServer.listen(0, '127.0.0.1', () => resolve()));
+  httpBase = `http://127.0.0.1:${(httpServer.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await new Promise(resolve => httpServer.close(resolve));
+});
+
+beforeEach(async () => {
+  setPlatformOS('other');
+  await SpUtil.init();
+  await SpUtil.putString('tToken', STORED_TOKEN);
+});
+
+test.each(paths)(
+  '$path, $shape: no line holds the secret or exceeds the cap',
+  async ({plant, write, shows}) => {
+    const secret = plant === 'stored' ? STORED_TOKEN : KEYED_SECRET;
+    const log = captureLog();
+    try {
+      await write(secret);
+    } finally {
+      log.restore();
+    }
+    expect(log.lines.filter(line => shows.test(line))).not.toEqual([]);
+    expect(log.lines.filter(line => line.includes(secret))).toEqual([]);
+    expect(log.lines.filter(line => line.includes(STORED_TOKEN))).toEqual([]);
+    expect(log.lines.filter(line => line.length > DEBUG_LINE_CAP)).toEqual([]);
+  },
+);
