@@ -12,8 +12,8 @@ const styleOf = (node: {props: {style?: unknown}}) =>
 describe('nowShare', () => {
   test.each([
     [undefined, ''],
-    [new RoomMemberModel(null), ''],
-    [RoomMemberModel.fromJson({nickname: '王小明'}), '王小明'],
+    [RoomMemberModel.fromJson({config: {}}), ''],
+    [RoomMemberModel.fromJson({nickname: '王小明', config: {}}), '王小明'],
   ])('member %p reads its nickname, then "在共享屏幕" in full', (member, name) => {
     render(<View>{nowShare(context, member)}</View>);
     const shown = screen.getByTestId('nowShare-name');

@@ -1,0 +1,57 @@
+import {optionalInteger, optionalText} from '../jsonRead';
+
+/** The JSON form; its key order differs from the field order and is kept both ways. */
+export interface MeetingChatRecordJson {
+  msgId: number | null;
+  userName: string | null;
+  userIcon: string | null;
+  userId: string | null;
+  hostType: number | null;
+  body: string | null;
+  recTime: number | null;
+  type: number | null;
+}
+
+/** The `hostType` of a message the host sent. */
+export const HOST_TYPE_HOST = 2;
+
+/** One chat message of a meeting, from the chat record, a "room_msg" frame or this device. */
+export class MeetingChatRecord {
+  msgId: number | null = null;
+  userId: string | null = null;
+  userName: string | null = null;
+  userIcon: string | null = null;
+  /** 2 marks a message of the host. */
+  hostType: number | null = null;
+  /** The message text, emoji codes among plain text. */
+  body: string | null = null;
+  type: number | null = null;
+  /** When it was sent, in epoch milliseconds. */
+  recTime: number | null = null;
+
+  static fromJson(json: Record<string, unknown>): MeetingChatRecord {
+    const record = new MeetingChatRecord();
+    record.msgId = optionalInteger(json, 'msgId', 'MeetingChatRecord');
+    record.userName = optionalText(json, 'userName', 'MeetingChatRecord');
+    record.userIcon = optionalText(json, 'userIcon', 'MeetingChatRecord');
+    record.userId = optionalText(json, 'userId', 'MeetingChatRecord');
+    record.hostType = optionalInteger(json, 'hostType', 'MeetingChatRecord');
+    record.body = optionalText(json, 'body', 'MeetingChatRecord');
+    record.recTime = optionalInteger(json, 'recTime', 'MeetingChatRecord');
+    record.type = optionalInteger(json, 'type', 'MeetingChatRecord');
+    return record;
+  }
+
+  toJson(): MeetingChatRecordJson {
+    return {
+      msgId: this.msgId,
+      userName: this.userName,
+      userIcon: this.userIcon,
+      userId: this.userId,
+      hostType: this.hostType,
+      body: this.body,
+      recTime: this.recTime,
+      type: this.type,
+    };
+  }
+}
