@@ -8,8 +8,12 @@ module.exports = {
   testMatch: ['**/*.itest.ts'],
   transform: {'^.+\\.(js|ts|tsx)$': 'babel-jest'},
   transformIgnorePatterns: ['node_modules/(?!(uuid)/)'],
-  // The gateway client's media engine in Node: @roamhq/wrtc with synthetic capture.
-  moduleNameMapper: {'^.*/platform/mediaEngine$': '<rootDir>/test/nodeMediaEngine.ts'},
+  // The gateway client's media engine in Node: @roamhq/wrtc with synthetic capture; the
+  // device facilities a phone has and Node lacks: their recording fakes.
+  moduleNameMapper: {
+    '^.*/platform/mediaEngine$': '<rootDir>/test/nodeMediaEngine.ts',
+    '^.*/platform/(audioRoute|wakeLock|systemVolume)$': '<rootDir>/test/fakes/$1',
+  },
   // @roamhq/wrtc crashes when a process that made media tracks ends by draining its event
   // loop; an explicit exit is clean.
   forceExit: true,

@@ -8,7 +8,9 @@ import {
   EngineStream,
   EngineTrack,
   MediaEngine,
+  requireVideoTrack,
   serialPeerConnection,
+  SourceRenderer,
   W3CPeerConnection,
 } from '../src/platform/mediaEngineContract';
 
@@ -81,6 +83,14 @@ function stopping(track: EngineTrack, stopSource: () => void): EngineTrack {
 }
 
 const released = new WeakSet<EngineStream>();
+const {MediaStream} = wrtc as unknown as {
+  MediaStream: new (tracks?: EngineTrack[]) => EngineStream;
+};
+
+/** The volume last set on each audio track (Node plays nothing). */
+export const trackVolumes = new WeakMap<EngineTrack, number>();
+/** How often each video track was moved to the other camera (Node has none). */
+export const cameraSwitches = new WeakMap<EngineTrack, number>();
 
 export const mediaEngine: MediaEngine = {
   async createPeerConnection(configuration) {
@@ -95,9 +105,6 @@ export const mediaEngine: MediaEngine = {
     if (constraints.video) {
       tracks.push(syntheticVideoTrack());
     }
-    const {MediaStream} = wrtc as unknown as {
-      MediaStream: new (tracks: EngineTrack[]) => EngineStream;
-    };
     return new MediaStream(tracks);
   },
   async releaseStream(stream) {
@@ -108,5 +115,20 @@ export const mediaEngine: MediaEngine = {
     for (const track of stream.getTracks()) {
       track.stop();
     }
+  },
+  async createLocalStream() {
+    return new MediaStream();
+  },
+  createRenderer: () => new SourceRenderer(),
+  async setTrackVolume(track, volume) {
+    if (track.kind === 'audio') {
+      trackVolumes.set(track, volume);
+    }
+  },
+  // The synthetic camera has one side: the track goes on unchanged.
+  async switchCamera(track) {
+    requireVideoTrack(track);
+    cameraSwitches.set(track, (cameraSwitches.get(track) ?? 0) + 1);
+    return true;
   },
 };

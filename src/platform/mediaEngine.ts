@@ -1,15 +1,25 @@
 import {
   EngineStream,
+  EngineTrack,
   MediaEngine,
   MediaEngineUnavailableError,
+  requireVideoTrack,
   serialPeerConnection,
+  SourceRenderer,
   W3CPeerConnection,
 } from './mediaEngineContract';
 
 /** Phones: react-native-webrtc. Loaded on first use, so a host without it fails softly. */
 interface NativeWebRTC {
   RTCPeerConnection: new (configuration: Record<string, unknown>) => W3CPeerConnection;
+  MediaStream: new () => EngineStream;
   mediaDevices: {getUserMedia(constraints: Record<string, unknown>): Promise<EngineStream>};
+}
+
+/** The library's own track operations beside the W3C ones. */
+interface NativeTrack extends EngineTrack {
+  _setVolume(volume: number): void;
+  _switchCamera(): void;
 }
 
 let library: NativeWebRTC | null = null;
@@ -42,5 +52,21 @@ export const mediaEngine: MediaEngine = {
     }
     released.add(stream);
     (stream as EngineStream & {release?: () => void}).release?.();
+  },
+  // The library names its streams itself.
+  async createLocalStream() {
+    return new (nativeWebRTC().MediaStream)();
+  },
+  // The view (RTCView) draws the source's address; the renderer only holds the source.
+  createRenderer: () => new SourceRenderer(),
+  async setTrackVolume(track, volume) {
+    if (track.kind === 'audio') {
+      (track as NativeTrack)._setVolume(volume);
+    }
+  },
+  async switchCamera(track) {
+    requireVideoTrack(track);
+    (track as NativeTrack)._switchCamera();
+    return true;
   },
 };

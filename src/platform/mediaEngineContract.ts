@@ -23,8 +23,10 @@ export interface EngineTrack {
 export interface EngineStream {
   readonly id: string;
   getTracks(): EngineTrack[];
+  /** Empty, never absent, when the stream has none. */
   getAudioTracks(): EngineTrack[];
   getVideoTracks(): EngineTrack[];
+  addTrack(track: EngineTrack): void;
 }
 
 export interface EngineTransceiver {
@@ -93,6 +95,84 @@ export interface MediaEngine {
   getUserMedia(constraints: Record<string, unknown>): Promise<EngineStream>;
   /** Releases a captured or received stream; does nothing for one already released. */
   releaseStream(stream: EngineStream): Promise<void>;
+  /** A new local stream without tracks; the label names it where the engine takes a name. */
+  createLocalStream(label: string): Promise<EngineStream>;
+  /** A renderer for a video view; initialise it before first use. */
+  createRenderer(): VideoRenderer;
+  /** Playback volume of an audio track (0 silent, 1 as received, above 1 louder); other kinds are left alone. */
+  setTrackVolume(track: EngineTrack, volume: number): Promise<void>;
+  /**
+   * Moves a local video track between the front and the back camera; the track goes on
+   * being sent without renegotiation. A track of another kind is an error. True once
+   * switched, false when the engine reports nothing.
+   */
+  switchCamera(track: EngineTrack): Promise<boolean>;
+}
+
+/**
+ * What a video view draws: the frames of its source stream, an empty box while it has none.
+ * Views follow `onSourceChange`.
+ */
+export interface VideoRenderer {
+  readonly source: EngineStream | null;
+  initialize(): Promise<void>;
+  setSource(stream: EngineStream | null): void;
+  /** Calls the listener after every change of the source; returns its removal. */
+  onSourceChange(listener: () => void): () => void;
+  dispose(): Promise<void>;
+}
+
+/** The renderer every engine shares: a source that views follow. */
+export class SourceRenderer implements VideoRenderer {
+  private current: EngineStream | null = null;
+  private readonly listeners = new Set<() => void>();
+  protected initialized = false;
+  protected disposed = false;
+
+  get source(): EngineStream | null {
+    return this.current;
+  }
+
+  async initialize(): Promise<void> {
+    if (this.disposed) {
+      throw new Error('The renderer was disposed');
+    }
+    this.initialized = true;
+  }
+
+  setSource(stream: EngineStream | null): void {
+    if (stream !== null && !this.initialized) {
+      throw new Error('The renderer is not initialised');
+    }
+    this.current = stream;
+    this.changed();
+  }
+
+  onSourceChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Tells the views to draw the source again (its tracks changed). */
+  changed(): void {
+    for (const listener of [...this.listeners]) {
+      listener();
+    }
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    this.current = null;
+    this.changed();
+    this.listeners.clear();
+  }
+}
+
+/** A camera switch was asked for a track that is no video track. */
+export function requireVideoTrack(track: EngineTrack): void {
+  if (track.kind !== 'video') {
+    throw new Error(`A camera switch needs a video track, not ${track.kind}`);
+  }
 }
 
 /** The native side of the media engine is not present (e.g. a host without the library). */

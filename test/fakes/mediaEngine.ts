@@ -16,6 +16,7 @@ import type {
   MediaEngine,
   TransceiverDirection,
 } from '../../src/platform/mediaEngineContract';
+import {requireVideoTrack, SourceRenderer} from '../../src/platform/mediaEngineContract';
 
 type Operation =
   | 'createPeerConnection'
@@ -27,7 +28,11 @@ type Operation =
   | 'setLocalDescription'
   | 'setRemoteDescription'
   | 'close'
-  | 'release';
+  | 'release'
+  | 'createLocalStream'
+  | 'initializeRenderer'
+  | 'setTrackVolume'
+  | 'switchCamera';
 
 let nextId = 1;
 
@@ -53,8 +58,13 @@ export class FakeTrack implements EngineTrack {
 }
 
 export class FakeStream implements EngineStream {
-  readonly id = `stream-${nextId++}`;
-  constructor(readonly tracks: FakeTrack[]) {}
+  constructor(
+    readonly tracks: FakeTrack[],
+    readonly id = `stream-${nextId++}`,
+  ) {}
+  addTrack(track: EngineTrack): void {
+    this.tracks.push(track as FakeTrack);
+  }
   getTracks(): EngineTrack[] {
     return [...this.getAudioTracks(), ...this.getVideoTracks()];
   }
@@ -230,8 +240,33 @@ export class FakePeerConnection implements EnginePeerConnection {
   }
 }
 
+/** A renderer that writes its steps to the engine's log ("renderer 3 source stream-4"). */
+export class FakeRenderer extends SourceRenderer {
+  readonly name = `renderer-${nextId++}`;
+  constructor(private readonly engine: FakeMediaEngine) {
+    super();
+  }
+  override async initialize(): Promise<void> {
+    this.engine.log.push(`initialize ${this.name}`);
+    this.engine.throwIfScripted('initializeRenderer');
+    await super.initialize();
+  }
+  override setSource(stream: EngineStream | null): void {
+    this.engine.log.push(`source ${this.name} ${stream ? stream.id : 'none'}`);
+    super.setSource(stream);
+  }
+  override async dispose(): Promise<void> {
+    this.engine.log.push(`dispose ${this.name}`);
+    await super.dispose();
+  }
+}
+
 export class FakeMediaEngine implements MediaEngine {
   readonly log: string[] = [];
+  /** The volume last set on each audio track, by track id. */
+  readonly volumes = new Map<string, number>();
+  /** What the next camera switch reports (a real engine may report nothing). */
+  switchResult = true;
   readonly peerConnections: FakePeerConnection[] = [];
   readonly releasedStreams: EngineStream[] = [];
   private readonly scripted = new Map<Operation, unknown>();
@@ -287,7 +322,35 @@ export class FakeMediaEngine implements MediaEngine {
     this.releasedStreams.push(stream);
   }
 
+  async createLocalStream(label: string): Promise<EngineStream> {
+    this.log.push(`createLocalStream ${label}`);
+    this.throwIfScripted('createLocalStream');
+    return new FakeStream([], label);
+  }
+
+  createRenderer(): FakeRenderer {
+    return new FakeRenderer(this);
+  }
+
+  async setTrackVolume(track: EngineTrack, volume: number): Promise<void> {
+    if (track.kind !== 'audio') {
+      return;
+    }
+    this.log.push(`volume ${track.id} ${volume}`);
+    this.throwIfScripted('setTrackVolume');
+    this.volumes.set(track.id, volume);
+  }
+
+  async switchCamera(track: EngineTrack): Promise<boolean> {
+    requireVideoTrack(track);
+    this.log.push(`switchCamera ${track.id}`);
+    this.throwIfScripted('switchCamera');
+    return this.switchResult;
+  }
+
   reset(): void {
+    this.volumes.clear();
+    this.switchResult = true;
     this.log.length = 0;
     this.peerConnections.length = 0;
     this.releasedStreams.length = 0;

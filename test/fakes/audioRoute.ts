@@ -1,0 +1,40 @@
+import type {AudioRoute} from '../../src/platform/audioRouteContract';
+
+/**
+ * Recording fake of the audio route: `speakerphone` holds each routing request in order
+ * (true: loudspeaker), `starts` counts "audioManagerStart"; `failNextRouting` makes the
+ * next routing request fail.
+ */
+class FakeAudioRoute implements AudioRoute {
+  readonly speakerphone: boolean[] = [];
+  starts = 0;
+  startAnswer: string | null = null;
+  private failing: Error | null = null;
+
+  failNextRouting(error = new Error('routing failed')): void {
+    this.failing = error;
+  }
+
+  async setSpeakerphoneOn(on: boolean): Promise<void> {
+    if (this.failing) {
+      const error = this.failing;
+      this.failing = null;
+      throw error;
+    }
+    this.speakerphone.push(on);
+  }
+
+  async audioManagerStart(): Promise<string | null> {
+    this.starts++;
+    return this.startAnswer;
+  }
+
+  reset(): void {
+    this.speakerphone.length = 0;
+    this.starts = 0;
+    this.startAnswer = null;
+    this.failing = null;
+  }
+}
+
+export const audioRoute = new FakeAudioRoute();
