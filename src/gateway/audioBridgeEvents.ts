@@ -1,7 +1,8 @@
 /** The AudioBridge payloads of an AudioBridge handle's typed events, and the rules that pick one. */
 import {hashOf} from './records';
 import {JanusError, TypedOutcome} from './typedEvent';
-import {describe, field, hasResultCode, hasValue, JsonMap, jsonModel} from './typedEventJson';
+import {hasValue, JsonMap} from '../common/jsonRead';
+import {describe, field, hasResultCode, jsonModel} from './typedEventJson';
 
 const {text, int, bool, any, list} = field;
 

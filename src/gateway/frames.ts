@@ -1,4 +1,5 @@
 import {v4 as uuidV4} from 'uuid';
+import {isJsonMap} from '../common/jsonRead';
 import {maskLogText} from '../common/logMask';
 
 /** A decoded JSON value as the gateway sends and receives it. */
@@ -32,9 +33,7 @@ export function parseObject(frame: unknown): JsonObject {
   return value;
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isJsonObject = isJsonMap as (value: unknown) => value is JsonObject;
 
 /**
  * Encodes a frame, keys in insertion order, no white space. Refuses anything JSON would

@@ -1,15 +1,7 @@
 /** The SIP payloads of a SIP handle's typed events, and the rules that pick one. */
 import {JanusError, payloadByResultEvent, ResultEventTable, TypedOutcome} from './typedEvent';
-import {
-  field,
-  hasValue,
-  JsonMap,
-  JsonModel,
-  Readable,
-  jsonModel,
-  readMap,
-  resultValue,
-} from './typedEventJson';
+import {hasValue, JsonMap, readMap} from '../common/jsonRead';
+import {field, JsonModel, Readable, jsonModel, resultValue} from './typedEventJson';
 import {isJsonObject} from './frames';
 
 const {text, int, bool, model} = field;

@@ -1,6 +1,7 @@
 /** The Streaming payloads: markers of a stream preparing and stopping. */
 import {JanusError, TypedOutcome} from './typedEvent';
-import {hasResultCode, hasValue, JsonMap, resultValue} from './typedEventJson';
+import {hasValue, JsonMap} from '../common/jsonRead';
+import {hasResultCode, resultValue} from './typedEventJson';
 
 export class StreamingPluginPreparingEvent {}
 export class StreamingPluginStoppingEvent {}

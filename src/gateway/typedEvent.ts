@@ -8,19 +8,16 @@ import {textForm} from '../common/textForm';
 import {isJsonObject, SessionDescription} from './frames';
 import {hashOf} from './records';
 import {
-  describe,
   hasValue,
   JsonMap,
-  JsonModel,
-  orderedJson,
   readAny,
   readInt,
   readMap,
   readText,
   requireInt,
   requireText,
-  resultValue,
-} from './typedEventJson';
+} from '../common/jsonRead';
+import {describe, JsonModel, orderedJson, resultValue} from './typedEventJson';
 
 // ---------------------------------------------------------------------------
 // The frame model.

@@ -1,118 +1,34 @@
 /**
- * Typed reading and writing of the gateway's JSON for the event models: readers that check
- * each value's JSON type (a mismatch throws a TypeError naming the key, which fails the
- * parse of that one message), writers that keep key order, and declarative payload models.
+ * Typed reading and writing of the gateway's JSON for the event models: the strict readers
+ * of `common/jsonRead` (a mismatch fails the parse of that one message), writers that keep
+ * key order, and declarative payload models.
  */
+import {
+  hasValue,
+  isJsonMap,
+  JsonMap,
+  readAny,
+  readBool,
+  readInt,
+  readList,
+  readMap,
+  readText,
+} from '../common/jsonRead';
 import {textForm} from '../common/textForm';
-import {isJsonObject} from './frames';
-
-export type JsonMap = Record<string, unknown>;
 
 /** A model that writes itself back to JSON (payloads and list elements). */
 export interface JsonModel {
   toJson(): JsonMap;
 }
 
-// ---------------------------------------------------------------------------
-// Typed JSON readers. Absent (missing key or null) reads as null; a value of another
-// JSON type throws a TypeError naming the key.
-
-function typeFault(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" is not ${expected}: ${textForm(value)}`);
-}
-
-/** True when the key holds a value other than null. */
-export function hasValue(json: JsonMap, key: string): boolean {
-  return json[key] !== undefined && json[key] !== null;
-}
-
-function readChecked<T>(
-  json: JsonMap,
-  key: string,
-  isType: (value: unknown) => value is T,
-  expected: string,
-): T | null {
-  const value = json[key];
-  if (value === undefined || value === null) {
-    return null;
-  }
-  if (!isType(value)) {
-    throw typeFault(key, expected, value);
-  }
-  return value;
-}
-
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isInt = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value);
-const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
-
 /** True when data's "result" holds a JSON object whose "code" has a value. */
 export function hasResultCode(data: JsonMap): boolean {
-  return isJsonObject(data.result) && hasValue(data.result, 'code');
+  return isJsonMap(data.result) && hasValue(data.result, 'code');
 }
 
 /** A value inside data's "result" object (null when there is no result). */
 export function resultValue(data: JsonMap, key: string): unknown {
   return readMap(data, 'result')?.[key] ?? null;
-}
-
-export function readText(json: JsonMap, key: string): string | null {
-  return readChecked(json, key, isText, 'a text');
-}
-
-export function readInt(json: JsonMap, key: string): number | null {
-  return readChecked(json, key, isInt, 'an integer');
-}
-
-export function readBool(json: JsonMap, key: string): boolean | null {
-  return readChecked(json, key, isBool, 'a boolean');
-}
-
-export function readMap(json: JsonMap, key: string): JsonMap | null {
-  return readChecked(json, key, isJsonObject, 'a JSON object');
-}
-
-/** A list of models, one per entry, made only when the key has a value. */
-export function readList<T>(
-  json: JsonMap,
-  key: string,
-  element: (entry: JsonMap) => T,
-): T[] | null {
-  const value = json[key];
-  if (value === undefined || value === null) {
-    return null;
-  }
-  if (!Array.isArray(value)) {
-    throw typeFault(key, 'a list', value);
-  }
-  return value.map((entry, index) => {
-    if (!isJsonObject(entry)) {
-      throw typeFault(`${key}[${index}]`, 'a JSON object', entry);
-    }
-    return element(entry);
-  });
-}
-
-/** Any JSON value as received; absent gives null. */
-export function readAny(json: JsonMap, key: string): unknown {
-  const value = json[key];
-  return value === undefined ? null : value;
-}
-
-function required<T>(value: T | null, key: string): T {
-  if (value === null) {
-    throw new TypeError(`"${key}" is missing`);
-  }
-  return value;
-}
-
-export function requireText(json: JsonMap, key: string): string {
-  return required(readText(json, key), key);
-}
-
-export function requireInt(json: JsonMap, key: string): number {
-  return required(readInt(json, key), key);
 }
 
 /** Writes a model list back; an absent list gives undefined (so the caller leaves the key out). */

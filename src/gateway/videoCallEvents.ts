@@ -1,6 +1,7 @@
 /** The VideoCall payloads of a VideoCall handle's typed events, and the rules that pick one. */
 import {JanusError, payloadByResultEvent, ResultEventTable, TypedOutcome} from './typedEvent';
-import {field, hasResultCode, hasValue, JsonMap, jsonModel} from './typedEventJson';
+import {hasValue, JsonMap} from '../common/jsonRead';
+import {field, hasResultCode, jsonModel} from './typedEventJson';
 
 const {text, model} = field;
 

@@ -5,19 +5,16 @@
 import {hashOf} from './records';
 import {JanusError, TypedOutcome} from './typedEvent';
 import {
-  describe,
-  hasResultCode,
   hasValue,
   JsonMap,
-  listToJson,
-  orderedJson,
   readAny,
   readBool,
   readInt,
   readList,
   readText,
   requireText,
-} from './typedEventJson';
+} from '../common/jsonRead';
+import {describe, hasResultCode, listToJson, orderedJson} from './typedEventJson';
 
 /** What the two stream kinds of a room share. */
 export abstract class BaseStream {

@@ -178,7 +178,7 @@ describe('JanusVideoRoomPlugin typed events', () => {
     pushToHandle(frames.joinedAlone);
     await settle();
     expect(events).toHaveLength(1);
-    expect(lines.some(line => line.includes('"id" is not an integer'))).toBe(true);
+    expect(lines.some(line => line.includes('"id" must be an integer'))).toBe(true);
   });
 
   it('a second onCreate adds no second listener', async () => {

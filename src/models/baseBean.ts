@@ -1,20 +1,11 @@
+import {JsonMap, readBool, readText} from '../common/jsonRead';
+
 /** Thrown when an answer's JSON does not have the envelope's shape. */
 export class DecodingError extends Error {
   constructor(message: string) {
     super(`FormatException: ${message}`);
     this.name = 'DecodingError';
   }
-}
-
-function optionalText(json: Record<string, unknown>, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) {
-    return null;
-  }
-  if (typeof value !== 'string') {
-    throw new DecodingError(`"${key}" must be a text, got ${typeof value}`);
-  }
-  return value;
 }
 
 /** The envelope of every HTTP answer. */
@@ -29,17 +20,17 @@ export class BaseBean {
   ) {}
 
   /** Reads "data", "code", "message" and "success"; "total" and "page" are not filled. */
-  static fromJson(json: Record<string, unknown>): BaseBean {
-    const success = json.success;
-    if (success !== undefined && success !== null && typeof success !== 'boolean') {
-      throw new DecodingError(`"success" must be a boolean, got ${typeof success}`);
+  static fromJson(json: JsonMap): BaseBean {
+    try {
+      return new BaseBean(
+        json.data ?? null,
+        readText(json, 'code'),
+        readText(json, 'message'),
+        readBool(json, 'success'),
+      );
+    } catch (error) {
+      throw error instanceof TypeError ? new DecodingError(error.message) : error;
     }
-    return new BaseBean(
-      json.data ?? null,
-      optionalText(json, 'code'),
-      optionalText(json, 'message'),
-      success ?? null,
-    );
   }
 
   /** A call succeeds when the code is "1000" or the success flag is true. */

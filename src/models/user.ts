@@ -1,5 +1,5 @@
 import {textForm} from '../common/textForm';
-import {optionalText} from './jsonRead';
+import {readText} from '../common/jsonRead';
 
 export interface UserJson {
   id: string;
@@ -24,10 +24,10 @@ export class User {
    * "icon" must be texts or absent, else the read throws a TypeError.
    */
   static fromJson(json: Record<string, unknown>): User {
-    const name = optionalText(json, 'name', 'User');
-    const logo = optionalText(json, 'logo', 'User');
-    const headImg = optionalText(json, 'headImg', 'User');
-    const icon = optionalText(json, 'icon', 'User');
+    const name = readText(json, 'name', 'User');
+    const logo = readText(json, 'logo', 'User');
+    const headImg = readText(json, 'headImg', 'User');
+    const icon = readText(json, 'icon', 'User');
     return new User(textForm(json.id), name, name, logo, headImg ?? icon);
   }
 

@@ -2,6 +2,7 @@ import React from 'react';
 import {View} from 'react-native';
 import {Api} from '../common/http/api';
 import {Global} from '../common/global';
+import {isJsonMap} from '../common/jsonRead';
 import {maskLogText} from '../common/logMask';
 import {parseWholeNumber, textForm} from '../common/textForm';
 import {eventBus} from '../base/eventBus';
@@ -27,13 +28,9 @@ type Args = Record<string, unknown>;
 
 const zeroDelay = () => new Promise<void>(resolve => setTimeout(resolve, 0));
 
-function isMap(value: unknown): value is Args {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The host's arguments for the debug log: a map's "tToken" left out, every secret masked. */
 function withoutToken(args: unknown): string {
-  if (!isMap(args)) {
+  if (!isJsonMap(args)) {
     return maskLogText(args);
   }
   const {tToken: _left, ...rest} = args;
@@ -69,7 +66,7 @@ function entryPage(args: Args): React.ReactElement {
 
 async function init(args: unknown): Promise<void> {
   debugLog(`哇哈哈哈------------${withoutToken(args)}`);
-  const map: Args = isMap(args) ? args : {};
+  const map: Args = isJsonMap(args) ? args : {};
   // The channel's none reads like a missing key: a name sent as none is no name, not "null".
   const field = (key: string) => (map[key] == null ? null : textForm(map[key]));
   Global.profile.user = User.fromJson({
@@ -87,7 +84,7 @@ async function init(args: unknown): Promise<void> {
   if (typeof token !== 'string') {
     throw new TypeError('"tToken" is not a text');
   }
-  if (!isMap(args)) {
+  if (!isJsonMap(args)) {
     throw new TypeError('"init" needs an argument map');
   }
   transparentStatusBarOnAndroid();

@@ -140,7 +140,7 @@ describe('envelope check', () => {
     [
       'a numeric code is a decoding failure',
       {status: 200, body: '{"code":1000,"message":"x"}'},
-      'onError FormatException: "code" must be a text, got number',
+      'onError FormatException: "code" must be a text, got an integer',
       null,
     ],
     [

@@ -4,6 +4,7 @@ import {loadingOverlay} from '../../components/loading/loadingOverlay';
 import {debugLog} from '../../platform/debugLog';
 import {SpUtil} from '../../utils/shared_preferences_util';
 import {ToastUtils} from '../../utils/toast';
+import {isJsonMap, JsonMap} from '../jsonRead';
 import {textForm} from '../textForm';
 import {isOwnServerAddress} from './api';
 import {loggableHeaders, maskLogText} from '../logMask';
@@ -23,10 +24,6 @@ class StatusFailure extends Error {
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : textForm(error);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function createClient(): AxiosInstance {
@@ -175,14 +172,14 @@ export class HttpHelper {
   }
 }
 
-function decodeObject(text: string): Record<string, unknown> {
+function decodeObject(text: string): JsonMap {
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
     throw new DecodingError('the answer is not JSON');
   }
-  if (!isJsonObject(json)) {
+  if (!isJsonMap(json)) {
     throw new DecodingError('the answer is not a JSON object');
   }
   return json;

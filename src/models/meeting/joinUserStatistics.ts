@@ -1,4 +1,4 @@
-import {optionalInteger, optionalText} from '../jsonRead';
+import {readInt, readText} from '../../common/jsonRead';
 
 export interface JoinUserStatisticsJson {
   userId: string | null;
@@ -16,10 +16,10 @@ export class JoinUserStatistics {
 
   static fromJson(json: Record<string, unknown>): JoinUserStatistics {
     const model = new JoinUserStatistics();
-    model.userId = optionalText(json, 'userId', 'JoinUserStatistics');
-    model.joinTime = optionalInteger(json, 'joinTime', 'JoinUserStatistics');
-    model.durationTotal = optionalInteger(json, 'durationTotal', 'JoinUserStatistics');
-    model.joinNum = optionalInteger(json, 'joinNum', 'JoinUserStatistics');
+    model.userId = readText(json, 'userId', 'JoinUserStatistics');
+    model.joinTime = readInt(json, 'joinTime', 'JoinUserStatistics');
+    model.durationTotal = readInt(json, 'durationTotal', 'JoinUserStatistics');
+    model.joinNum = readInt(json, 'joinNum', 'JoinUserStatistics');
     return model;
   }
 

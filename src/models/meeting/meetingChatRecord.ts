@@ -1,4 +1,4 @@
-import {optionalInteger, optionalText} from '../jsonRead';
+import {readInt, readText} from '../../common/jsonRead';
 
 /** The JSON form; its key order differs from the field order and is kept both ways. */
 export interface MeetingChatRecordJson {
@@ -31,14 +31,14 @@ export class MeetingChatRecord {
 
   static fromJson(json: Record<string, unknown>): MeetingChatRecord {
     const record = new MeetingChatRecord();
-    record.msgId = optionalInteger(json, 'msgId', 'MeetingChatRecord');
-    record.userName = optionalText(json, 'userName', 'MeetingChatRecord');
-    record.userIcon = optionalText(json, 'userIcon', 'MeetingChatRecord');
-    record.userId = optionalText(json, 'userId', 'MeetingChatRecord');
-    record.hostType = optionalInteger(json, 'hostType', 'MeetingChatRecord');
-    record.body = optionalText(json, 'body', 'MeetingChatRecord');
-    record.recTime = optionalInteger(json, 'recTime', 'MeetingChatRecord');
-    record.type = optionalInteger(json, 'type', 'MeetingChatRecord');
+    record.msgId = readInt(json, 'msgId', 'MeetingChatRecord');
+    record.userName = readText(json, 'userName', 'MeetingChatRecord');
+    record.userIcon = readText(json, 'userIcon', 'MeetingChatRecord');
+    record.userId = readText(json, 'userId', 'MeetingChatRecord');
+    record.hostType = readInt(json, 'hostType', 'MeetingChatRecord');
+    record.body = readText(json, 'body', 'MeetingChatRecord');
+    record.recTime = readInt(json, 'recTime', 'MeetingChatRecord');
+    record.type = readInt(json, 'type', 'MeetingChatRecord');
     return record;
   }
 

@@ -1,4 +1,4 @@
-import {isJsonMap, optionalInteger, optionalList, optionalMap, optionalText} from '../jsonRead';
+import {readInt, readList, readMap, readText} from '../../common/jsonRead';
 import {User, UserJson} from '../user';
 import {JoinUserStatistics, JoinUserStatisticsJson} from './joinUserStatistics';
 
@@ -68,8 +68,8 @@ export class MeetingModel {
 
   static fromJson(json: Record<string, unknown>): MeetingModel {
     const m = new MeetingModel();
-    const text = (key: string) => optionalText(json, key, MODEL);
-    const integer = (key: string) => optionalInteger(json, key, MODEL);
+    const text = (key: string) => readText(json, key, MODEL);
+    const integer = (key: string) => readInt(json, key, MODEL);
     m.meetingNo = text('meetingNo');
     m.type = integer('type');
     m.meetingName = text('meetingName');
@@ -90,11 +90,11 @@ export class MeetingModel {
     m.speakerFlag = integer('speakerFlag');
     m.microphoneFlag = integer('microphoneFlag');
     m.roomNo = text('meetingNo');
-    m.userList = optionalList(json, 'userList', MODEL)?.map(readUser) ?? null;
+    m.userList = readList(json, 'userList', entry => User.fromJson(entry), MODEL);
     m.bizId = text('bizId');
     m.ext = text('ext');
     m.meetingStatisticsUrl = text('meetingStatisticsUrl');
-    const statistics = optionalMap(json, 'curUserStatistics', MODEL);
+    const statistics = readMap(json, 'curUserStatistics', MODEL);
     m.curUserStatistics = statistics && JoinUserStatistics.fromJson(statistics);
     return m;
   }
@@ -127,11 +127,4 @@ export class MeetingModel {
       curUserStatistics: this.curUserStatistics?.toJson() ?? null,
     };
   }
-}
-
-function readUser(element: unknown): User {
-  if (!isJsonMap(element)) {
-    throw new TypeError(`${MODEL}: every "userList" entry must be an object`);
-  }
-  return User.fromJson(element);
 }

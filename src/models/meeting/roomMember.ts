@@ -1,4 +1,4 @@
-import {optionalInteger, optionalMap, optionalText} from '../jsonRead';
+import {readInt, readMap, readText} from '../../common/jsonRead';
 
 export interface MediaConfigJson {
   camera: number | null;
@@ -17,10 +17,10 @@ export class MediaConfig {
 
   static fromJson(json: Record<string, unknown>): MediaConfig {
     const config = new MediaConfig();
-    config.camera = optionalInteger(json, 'camera', 'MediaConfig');
-    config.microphone = optionalInteger(json, 'microphone', 'MediaConfig');
-    config.screenSharing = optionalInteger(json, 'screenSharing', 'MediaConfig');
-    config.cameraPosition = optionalInteger(json, 'cameraPosition', 'MediaConfig');
+    config.camera = readInt(json, 'camera', 'MediaConfig');
+    config.microphone = readInt(json, 'microphone', 'MediaConfig');
+    config.screenSharing = readInt(json, 'screenSharing', 'MediaConfig');
+    config.cameraPosition = readInt(json, 'cameraPosition', 'MediaConfig');
     return config;
   }
 
@@ -68,14 +68,14 @@ export class RoomMemberModel {
   /** Fails with a TypeError on a mistyped value and when "config" is not an object. */
   static fromJson(json: Record<string, unknown>): RoomMemberModel {
     const member = new RoomMemberModel();
-    member.id = optionalText(json, 'id', MODEL);
-    member.name = optionalText(json, 'name', MODEL);
-    optionalText(json, 'tToken', MODEL);
-    member.icon = optionalText(json, 'icon', MODEL);
-    member.nickname = optionalText(json, 'nickname', MODEL);
-    member.terminal = optionalInteger(json, 'terminal', MODEL);
-    member.role = optionalInteger(json, 'role', MODEL);
-    const config = optionalMap(json, 'config', MODEL);
+    member.id = readText(json, 'id', MODEL);
+    member.name = readText(json, 'name', MODEL);
+    readText(json, 'tToken', MODEL);
+    member.icon = readText(json, 'icon', MODEL);
+    member.nickname = readText(json, 'nickname', MODEL);
+    member.terminal = readInt(json, 'terminal', MODEL);
+    member.role = readInt(json, 'role', MODEL);
+    const config = readMap(json, 'config', MODEL);
     if (config === null) {
       throw new TypeError(`${MODEL}: "config" must be an object, got nothing`);
     }
