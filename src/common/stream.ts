@@ -4,8 +4,11 @@
  * Listeners are always called asynchronously (a microtask after `add`), in the
  * order the values were added. A broadcast controller delivers each value to the
  * listeners present when it was added; a single-subscription controller keeps
- * values until its one listener arrives.
+ * values until its one listener arrives. Listeners are isolated: what one throws goes
+ * to its own `onError`, else to a debug line, and never keeps an event from the others.
  */
+import {debugLog} from '../platform/debugLog';
+import {errorText} from './textForm';
 
 export interface Subscription {
   cancel(): void;
@@ -30,40 +33,53 @@ interface Listener<T> {
   active: boolean;
 }
 
+/** Where a listener's failure goes when the listener has no `onError` of its own. */
+function reportUnhandled(error: unknown): void {
+  debugLog(`Unhandled stream error: ${errorText(error)}`);
+}
+
+/** Runs one of a listener's callbacks; what it throws goes to `fail`, never to the caller. */
+function guarded(run: () => void, fail: (error: unknown) => void): void {
+  try {
+    run();
+  } catch (error) {
+    fail(error);
+  }
+}
+
+/** A listener's own failure: its `onError`, else the reporter (also when `onError` throws). */
+function failListener<T>(listener: Listener<T>, error: unknown): void {
+  const onError = listener.handlers.onError;
+  if (onError) {
+    guarded(() => onError(error), reportUnhandled);
+  } else {
+    reportUnhandled(error);
+  }
+}
+
+/**
+ * Hands one event to one listener. Whatever the listener throws stays with it: the other
+ * listeners still get the event and the later events still come.
+ */
 function deliver<T>(listener: Listener<T>, event: StreamEvent<T>): void {
   if (!listener.active) {
     return;
   }
   switch (event.kind) {
     case 'data':
-      listener.onData(event.value);
+      guarded(
+        () => listener.onData(event.value),
+        error => failListener(listener, error),
+      );
       break;
     case 'error':
-      if (listener.handlers.onError) {
-        listener.handlers.onError(event.error);
-      } else {
-        // An error nobody handles must not vanish silently.
-        reportUnhandled(event.error);
-      }
+      failListener(listener, event.error);
       break;
     case 'done':
       listener.active = false;
-      listener.handlers.onDone?.();
+      guarded(() => listener.handlers.onDone?.(), reportUnhandled);
       break;
   }
-}
-
-let unhandledReporter: (error: unknown) => void = error => {
-  console.warn('Unhandled stream error', error);
-};
-
-function reportUnhandled(error: unknown): void {
-  unhandledReporter(error);
-}
-
-/** Replaces where stream errors without an error handler are reported. */
-export function setUnhandledStreamErrorReporter(reporter: (error: unknown) => void): void {
-  unhandledReporter = reporter;
 }
 
 // A resolved promise rather than queueMicrotask: Jest's fake timers fake queueMicrotask,
@@ -98,17 +114,8 @@ class TransformedStream<S, T> extends DerivedStream<T> {
   }
 
   listen(onData: (value: T) => void, handlers: StreamHandlers = {}): Subscription {
-    return this.source.listen(value => {
-      try {
-        this.step(value, onData);
-      } catch (error) {
-        if (handlers.onError) {
-          handlers.onError(error);
-        } else {
-          reportUnhandled(error);
-        }
-      }
-    }, handlers);
+    // What the step or onData throws goes to these handlers, as for any listener.
+    return this.source.listen(value => this.step(value, onData), handlers);
   }
 }
 

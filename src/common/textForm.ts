@@ -46,6 +46,11 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
+/** An error's text for a log line or a message: an Error's message, else the value's text form. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : textForm(error);
+}
+
 /**
  * Strict whole-number parse: optional sign and decimal digits only, with no white space,
  * no fraction and no trailing text ("12abc" is not 12). Returns null when it is not one.

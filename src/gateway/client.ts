@@ -1,4 +1,5 @@
-import {Logger, errorText} from './logger';
+import {errorText} from '../common/textForm';
+import {Logger} from './logger';
 import {RTCIceServer} from './iceServer';
 import {JanusSession} from './session';
 import {JanusTransport} from './transport';

@@ -1,4 +1,3 @@
-import {textForm} from '../common/textForm';
 import {debugLog} from '../platform/debugLog';
 
 /** Log levels, least severe first. */
@@ -47,9 +46,4 @@ export class Logger {
   shout(message: string): void {
     this.log(LogLevel.shout, message);
   }
-}
-
-/** An error's text for a log line. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : textForm(error);
 }

@@ -13,8 +13,8 @@ import type {
 import type {JanusClient} from './client';
 import {coreErrorOf, JanusCoreError} from './coreError';
 import {getUuid, isJsonObject, JsonObject, JsonValue, parse, SessionDescription} from './frames';
-import {HeldBroadcastController} from './heldBroadcast';
-import {errorText} from './logger';
+import {HeldBroadcastController} from '../common/heldBroadcast';
+import {errorText} from '../common/textForm';
 import {EventMessage, JanusWebRTCHandle, RemoteTrack, trackText, transceiverText} from './records';
 import type {JanusSession} from './session';
 import type {JanusTransport} from './transport';

@@ -1,12 +1,11 @@
 import {maskLogText} from '../common/logMask';
 import {Stream, Subscription} from '../common/stream';
-import {textForm} from '../common/textForm';
+import {errorText, textForm} from '../common/textForm';
 import {MediaEngineUnavailableError} from '../platform/mediaEngineContract';
 import type {JanusClient} from './client';
 import {coreErrorOf} from './coreError';
 import {getUuid, isJsonObject, JsonObject, parseObject} from './frames';
-import {HeldBroadcastController} from './heldBroadcast';
-import {errorText} from './logger';
+import {HeldBroadcastController} from '../common/heldBroadcast';
 import type {JanusPlugin, PluginKind} from './plugin';
 import {PluginNotDefinedError} from './pluginKinds';
 import {GatewaySocketError, JanusTransport} from './transport';

@@ -1,9 +1,9 @@
 import {maskLogText} from '../common/logMask';
 import {Stream} from '../common/stream';
 import {debugLog} from '../platform/debugLog';
-import {HeldBroadcastController} from './heldBroadcast';
+import {HeldBroadcastController} from '../common/heldBroadcast';
 import {JsonObject, parseObject, stringify} from './frames';
-import {errorText} from './logger';
+import {errorText} from '../common/textForm';
 
 /** The one subprotocol the gateway's WebSocket transport accepts. */
 export const JANUS_SUBPROTOCOL = 'janus-protocol';

@@ -1,9 +1,10 @@
-import {Stream, StreamController, streamFrom} from '../common/stream';
+import {Stream, StreamController, streamFrom} from './stream';
 
 /**
  * A broadcast stream that holds every event added before its first listener and hands
- * them to that listener; later listeners see only later events. Gateway events can come
- * in the same turn as the reply that makes somebody start listening, so none may be lost.
+ * them to that listener; later listeners see only later events. Events can come
+ * in the same turn as the reply that makes somebody start listening (gateway events), so none
+ * may be lost.
  * Adding after `close` is ignored.
  */
 export class HeldBroadcastController<T> {
