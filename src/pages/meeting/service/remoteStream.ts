@@ -1,5 +1,5 @@
 import {stopAllTracksAndDispose} from '../../../gateway/plugin';
-import {errorText} from '../../../gateway/logger';
+import {errorText} from '../../../common/textForm';
 import {debugLog} from '../../../platform/debugLog';
 import {mediaEngine} from '../../../platform/mediaEngine';
 import type {EngineStream, VideoRenderer} from '../../../platform/mediaEngineContract';
