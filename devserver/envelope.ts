@@ -169,9 +169,22 @@ async function answer(routes: Routes, request: IncomingMessage): Promise<Envelop
   }
 }
 
-/** Starts an HTTP stand-in for a route table on 127.0.0.1 (port 0: a free one). */
-export function startApiServer(routes: Routes, port: number): Promise<RunningServer> {
+/** Answers a request outside the envelope (a file, say) and returns true, or returns false. */
+export type RawHandler = (request: IncomingMessage, response: ServerResponse) => boolean;
+
+/**
+ * Starts an HTTP stand-in for a route table on 127.0.0.1 (port 0: a free one); `raw` sees
+ * every request first.
+ */
+export function startApiServer(
+  routes: Routes,
+  port: number,
+  raw: RawHandler = () => false,
+): Promise<RunningServer> {
   const server = createServer((request, response) => {
+    if (raw(request, response)) {
+      return;
+    }
     if (request.method === 'OPTIONS') {
       response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       response.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);

@@ -1,5 +1,5 @@
 import {startApiServer} from './envelope';
-import {liveApiRoutes} from './liveApi';
+import {startLiveApi} from './liveApi';
 import {meetingApiRoutes} from './meetingApi';
 import {startSignalling} from './signalling';
 import {RunningServer, serveStaticFiles} from './staticFiles';
@@ -23,6 +23,8 @@ export interface DevServerOptions {
   /** A folder of built pages to serve; none without it. */
   webRoot?: string;
   webPort?: number;
+  /** Adds the demo's broadcasts, listed for every token. */
+  liveDemo?: boolean;
 }
 
 export interface DevServerUrls {
@@ -56,7 +58,7 @@ export async function startDevServers(options: DevServerOptions = {}): Promise<D
       startSignalling(options.signallingPort ?? DEFAULT_PORTS.signalling),
     );
     const live = await start(
-      startApiServer(liveApiRoutes(), options.livePort ?? DEFAULT_PORTS.live),
+      startLiveApi(options.livePort ?? DEFAULT_PORTS.live, {demo: options.liveDemo}),
     );
     const web = options.webRoot
       ? await start(serveStaticFiles(options.webRoot, options.webPort ?? DEFAULT_PORTS.web))
@@ -102,7 +104,10 @@ function parseArguments(args: string[]): DevServerOptions {
 }
 
 async function main(): Promise<void> {
-  const servers = await startDevServers(parseArguments(process.argv.slice(2)));
+  const servers = await startDevServers({
+    ...parseArguments(process.argv.slice(2)),
+    liveDemo: true,
+  });
   for (const [name, url] of Object.entries(servers.urls)) {
     if (url) {
       console.log(`${name.padEnd(10)} ${url}`);

@@ -1,6 +1,6 @@
 import {createReadStream} from 'node:fs';
 import {stat} from 'node:fs/promises';
-import {createServer} from 'node:http';
+import {createServer, IncomingMessage, ServerResponse} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import {extname, join, normalize, resolve, sep} from 'node:path';
 
@@ -33,29 +33,41 @@ export interface RunningServer {
 
 export async function serveStaticFiles(folder: string, port = 0): Promise<RunningServer> {
   const root = resolve(folder);
-  const server = createServer(async (request, response) => {
-    const file = fileFor(root, request.url ?? '/');
-    const info = file ? await stat(file).catch(() => null) : null;
-    if (!file || !info?.isFile()) {
-      response.writeHead(404, {'Content-Type': 'text/plain'}).end('not found');
-      return;
-    }
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, {Allow: 'GET, HEAD'}).end();
-      return;
-    }
-    response.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': info.size,
-      'Cache-Control': 'no-store',
-    });
-    if (request.method === 'HEAD') {
-      response.end();
-    } else {
-      createReadStream(file).pipe(response);
-    }
+  const server = createServer((request, response) => {
+    sendFile(root, request.url ?? '/', request, response).catch(() => response.destroy());
   });
   return listen(server, port);
+}
+
+/** Answers a GET or HEAD of a file under `root` (a resolved folder), with `headers` added. */
+export async function sendFile(
+  root: string,
+  url: string,
+  request: IncomingMessage,
+  response: ServerResponse,
+  headers: Record<string, string> = {},
+): Promise<void> {
+  const file = fileFor(root, url);
+  const info = file ? await stat(file).catch(() => null) : null;
+  if (!file || !info?.isFile()) {
+    response.writeHead(404, {...headers, 'Content-Type': 'text/plain'}).end('not found');
+    return;
+  }
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.writeHead(405, {...headers, Allow: 'GET, HEAD'}).end();
+    return;
+  }
+  response.writeHead(200, {
+    ...headers,
+    'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+    'Content-Length': info.size,
+    'Cache-Control': 'no-store',
+  });
+  if (request.method === 'HEAD') {
+    response.end();
+  } else {
+    createReadStream(file).pipe(response);
+  }
 }
 
 /** The file a request path names inside root, or null for a path that leaves it or is malformed. */
