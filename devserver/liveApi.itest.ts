@@ -1,6 +1,9 @@
 import {afterAll, beforeAll, describe, expect, test} from '@jest/globals';
 import {existsSync} from 'node:fs';
 import {join} from 'node:path';
+import {defaultLiveUrl} from '../src/common/http/serverSettings';
+import {LiveBackArrayModel} from '../src/models/live/liveBackArrayModel';
+import {LiveModel} from '../src/models/live/liveModel';
 import {HLS_FILES, startHlsFixtures} from './hls';
 import {LiveStreams, startLiveApi} from './liveApi';
 import type {RunningServer} from './staticFiles';
@@ -71,6 +74,31 @@ describe('the live stand-in store', () => {
         data: {id: shared.id},
       });
     }
+  });
+
+  test("every record reads through the module's models with its types", async () => {
+    const token = 'token-models';
+    const made = [];
+    for (const livestreamStatus of [0, 1, 2, 3]) {
+      made.push(await create(token, {livestreamStatus}));
+    }
+    made.push(await create(token, {streamType: 1, streamLoop: 1, duration: 4000}));
+    const records = ((await page(token)).data as {records: Json[]}).records;
+    for (const {id} of made) {
+      records.push((await get(`livestream/one?id=${id}`, token)).data as Json);
+      records.push((await get(`livestream/base?id=${id}`, token)).data as Json);
+    }
+    for (const {playbackList, ...record} of records) {
+      expect(LiveModel.fromJson(record).toJson()).toEqual({...record, liveUrl: defaultLiveUrl});
+      if (playbackList !== undefined) {
+        const groups = (playbackList as Json[]).map(LiveBackArrayModel.fromJson);
+        expect(groups[0].collectionList!.map(clip => typeof clip.duration)).toEqual([
+          'string',
+          'string',
+        ]);
+      }
+    }
+    expect(records.filter(record => record.playbackList !== undefined)).toHaveLength(1);
   });
 
   test('pages of pageSize records, newest first, make up the list of the show status', async () => {

@@ -1,3 +1,4 @@
+import type {LiveBackArrayModel} from '../models/live/liveBackArrayModel';
 import type {RoomMemberModel} from '../models/meeting/roomMember';
 
 /** The events posted on the event bus. Each class is its own key on the bus. */
@@ -50,7 +51,7 @@ export class MuteEvent {
  */
 export class UpdateLiveBackPart {
   constructor(
-    readonly list: readonly unknown[],
+    readonly list: readonly LiveBackArrayModel[],
     readonly id: number,
     readonly fromUser: boolean,
     readonly url: string,

@@ -43,3 +43,6 @@ export const serverSets: {test: ServerSet; release: ServerSet} = {
   test: serverSet({meetingHost: '127.0.0.1', liveHost: '127.0.0.1', gatewayHost: '127.0.0.1'}),
   release: serverSet({meetingHost: 'localhost', liveHost: 'localhost', gatewayHost: 'localhost'}),
 };
+
+/** The address the host's share sheet offers for a broadcast that names none. */
+export const defaultLiveUrl = 'https://live.example.com/';
