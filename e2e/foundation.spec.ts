@@ -172,6 +172,23 @@ test.describe('root app pages and the HTTP client in Chromium', () => {
     await expect(page.getByTestId('not-found-page')).toContainText('/no/such/page');
     await page.waitForTimeout(600);
     await shot(page, 'foundation-not-found');
+    await page.getByRole('button', {name: '返回'}).click();
+    await expect(page.getByTestId('not-found-page')).toHaveCount(0);
+    await expect(page.getByTestId('home-name')).toBeVisible();
+  });
+
+  test("the stand-in's system back on the only page hands the screen back on Android", async ({
+    page,
+  }) => {
+    const frame = await openModule(page, {platform: 'android'});
+    await call(page, 'init', {...user, route: '/live'});
+    await expect(frame.getByTestId('live-list-page')).toBeVisible();
+    await page.evaluate(() => window.hostStandIn.outCalls.splice(0));
+    await page.locator('#system-back').click();
+    await expect(frame.getByTestId('live-list-page')).toHaveCount(0);
+    await expect(frame.getByTestId('splash-page')).toHaveCount(1);
+    await expect(frame.getByTestId('splash-page')).toBeVisible();
+    expect(await page.evaluate(() => window.hostStandIn.outCalls)).toEqual([{kind: 'closeScreen'}]);
   });
 
   test('the loading overlay lets taps through to the page below and stays', async ({page}) => {

@@ -23,3 +23,12 @@ export function returnToNative(_context?: PageContext | null): void {
     notAwaited(PlatformConnect.iosDismiss(), '"dismiss"');
   }
 }
+
+/** The back of a page's app bar: pops the page, or on the only page hands the screen back. */
+export function popOrReturnToNative(): void {
+  if (appNavigator.canPop()) {
+    appNavigator.pop();
+  } else {
+    returnToNative();
+  }
+}

@@ -27,6 +27,8 @@ export interface HostStandInBridge {
   connect(handler: (method: string, args: unknown) => Promise<HostCallOutcome>): void;
   invoke(method: string, args: unknown): Promise<ModuleCallOutcome>;
   closeModuleScreen(): void;
+  /** Registers the module's answer to a system back from the stand-in (true: taken). */
+  onBackButton(listener: () => boolean): void;
   debugLog(line: string): void;
 }
 

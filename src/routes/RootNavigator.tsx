@@ -1,9 +1,11 @@
-import React, {useState} from 'react';
+import React, {useEffect, useState} from 'react';
 import {DefaultTheme, NavigationContainer} from '@react-navigation/native';
 import {createStackNavigator, StackNavigationOptions} from '@react-navigation/stack';
 import {argb} from '../common/argb';
 import {Global} from '../common/global';
+import {popOrReturnToNative} from '../base/returnToNative';
 import {FADE_ROUTE_SCREEN, fadeRouteOptions} from '../components/animation/FadeRoute';
+import {systemBack} from '../components/overlay';
 import {appNavigator} from './navigator';
 import {appRoutes, NOT_FOUND_ROUTE} from './routes';
 
@@ -29,8 +31,18 @@ function RouteScreen({route}: {route: {key: string; name: string; params?: objec
   return page.build();
 }
 
+/** The system back's last step: the top page pops, or the only page hands the screen back. */
+function navigatorBack(): boolean {
+  if (!Global.navigatorKey.isReady()) {
+    return false;
+  }
+  popOrReturnToNative();
+  return true;
+}
+
 /** The root page stack: initial route "/", every page through the route factory. */
 export function RootNavigator(): React.JSX.Element {
+  useEffect(() => systemBack.setNavigatorStep(navigatorBack), []);
   const names = [...appRoutes().keys(), NOT_FOUND_ROUTE];
   return (
     <NavigationContainer

@@ -28,6 +28,8 @@ export interface HostStandInApi {
   /** Resolves once the module has registered its handler of host calls. */
   readonly ready: Promise<void>;
   turned: boolean;
+  /** A system back, as Android's back button: true when the module took it. */
+  back(): boolean;
 }
 
 export function defaultAnswers(): Record<string, HostAnswer> {
@@ -67,6 +69,7 @@ export interface HostStandIn {
 
 export function createHostStandIn(initialPlatform: PlatformName): HostStandIn {
   let handler: ((method: string, args: unknown) => Promise<HostCallOutcome>) | null = null;
+  let backListener: (() => boolean) | null = null;
   let platform = initialPlatform;
   let turned = false;
   let markReady: () => void = () => {};
@@ -126,6 +129,9 @@ export function createHostStandIn(initialPlatform: PlatformName): HostStandIn {
       outCalls.push({kind: 'closeScreen'});
       changed();
     },
+    onBackButton(listener) {
+      backListener = listener;
+    },
     debugLog(line) {
       debugLog.push(line);
       changed();
@@ -167,6 +173,9 @@ export function createHostStandIn(initialPlatform: PlatformName): HostStandIn {
     set turned(value: boolean) {
       turned = value;
       changed();
+    },
+    back() {
+      return backListener?.() ?? false;
     },
   };
 

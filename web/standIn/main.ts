@@ -117,7 +117,17 @@ const turnButton = el('button', {
   textContent: 'turn',
   onclick: () => (api.turned = !api.turned),
 });
-const deviceGroup = group('device', el('label', {}, 'platform', platformSelect), turnButton);
+const backButton = el('button', {
+  id: 'system-back',
+  textContent: 'back',
+  onclick: () => api.back(),
+});
+const deviceGroup = group(
+  'device',
+  el('label', {}, 'platform', platformSelect),
+  turnButton,
+  backButton,
+);
 
 // --- answers to the module's calls
 interface AnswerRow {

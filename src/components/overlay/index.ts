@@ -2,6 +2,7 @@ export {
   type CloseOverlay,
   defaultBarrierColor,
   type OpenedOverlay,
+  type OverlayBackRule,
   OverlayHost,
   overlayHost,
   type OverlayOptions,
@@ -9,3 +10,5 @@ export {
 } from './overlayHost';
 export {OverlayHostView} from './overlayHostView';
 export {RootLayers} from './rootLayers';
+export {type BackGuard, SystemBack, systemBack} from './systemBack';
+export {useBackGuard} from './useBackGuard';

@@ -9,6 +9,9 @@ import {argb} from '../../common/argb';
 
 export type OverlayPlacement = 'center' | 'bottom';
 
+/** What the system back does to the top overlay: close it with no result, or nothing. */
+export type OverlayBackRule = 'close' | 'ignore';
+
 export interface OverlayOptions {
   /** Where the content sits: a centred dialog or a sheet at the bottom. Default 'center'. */
   placement?: OverlayPlacement;
@@ -18,6 +21,8 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** A bottom sheet may take the full height; otherwise at most 9/16 of it. Default false. */
   fullHeight?: boolean;
+  /** The system back while this overlay is on top. Default 'close'. */
+  back?: OverlayBackRule;
 }
 
 export type CloseOverlay<T> = (result?: T) => void;
@@ -67,6 +72,7 @@ export class OverlayHost {
         barrierColor: options.barrierColor ?? defaultBarrierColor,
         barrierDismissible: options.barrierDismissible ?? true,
         fullHeight: options.fullHeight ?? false,
+        back: options.back ?? 'close',
       },
       content: build(close),
       close: () => close(),
@@ -74,6 +80,18 @@ export class OverlayHost {
     this.store.setState([...this.store.getState(), hosted], true);
     const opened: OpenedOverlay<T> = {result, close};
     return opened;
+  }
+
+  /**
+   * Gives the system back to the top overlay, which closes with no result unless its rule is
+   * 'ignore'. True when an overlay was open (the back is taken either way).
+   */
+  takeBack(): boolean {
+    const top = this.store.getState().at(-1);
+    if (top?.options.back === 'close') {
+      top.close();
+    }
+    return top !== undefined;
   }
 
   /** Closes every open overlay with no result, the top one first. */

@@ -1,7 +1,9 @@
-import React, {type ReactNode} from 'react';
+import React, {type ReactNode, useEffect} from 'react';
 import {StyleSheet, View} from 'react-native';
+import {listenBackButton} from '../../platform/backButton';
 import {Brisko} from '../toast';
 import {OverlayHostView} from './overlayHostView';
+import {systemBack} from './systemBack';
 
 interface RootLayersProps {
   /** The pages (the navigation container). */
@@ -16,9 +18,13 @@ interface RootLayersProps {
  *   2. the overlay host, where every dialog and bottom sheet opens;
  *   3. the loading overlay;
  *   4. the toast layer, whose toasts stand above everything and take no touches.
- * The toast layer's own defaults are the module's settings.
+ * The toast layer's own defaults are the module's settings. The layers listen to the system
+ * back for the whole module. Their effect runs after those of the pages' navigator below
+ * them, and the platform asks the handler added last first: the back reaches the module's
+ * dispatcher before the navigator library's own handler.
  */
 export function RootLayers({children, loadingOverlay}: RootLayersProps): React.JSX.Element {
+  useEffect(() => listenBackButton(() => systemBack.handle()), []);
   return (
     <Brisko>
       <View style={styles.fill}>
