@@ -53,3 +53,4 @@ export function sampleKeyframes(keyframes: readonly number[], u: number): number
   const local = position - index;
   return keyframes[index] + (keyframes[index + 1] - keyframes[index]) * local;
 }
+export const easeOut = cubicBezier(0, 0, 0.58, 1);
