@@ -6,7 +6,7 @@
  * Run: npx tsx scripts/drawChatBarIcons.ts
  */
 import {fileURLToPath} from 'node:url';
-import {chromium} from 'playwright-core';
+import {renderPngs} from './svgToPng';
 
 const outDir = fileURLToPath(new URL('../src/assets/live_images', import.meta.url));
 const SIZE = 28;
@@ -29,38 +29,16 @@ const ICONS: Record<string, string> = {
     <rect x="9" y="16.8" width="10" height="2.2" rx="1" fill="${INK}"/>`,
 };
 
-function page(): string {
-  const icons = Object.entries(ICONS).map(
-    ([name, body]) =>
-      `<div id="${name}"><svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}"
-        viewBox="0 0 ${SIZE} ${SIZE}">${body}</svg></div>`,
-  );
-  return `<!doctype html><style>body{margin:0;background:transparent}
-    div{display:inline-flex;width:${SIZE}px;height:${SIZE}px;margin:2px}</style>${icons.join('')}`;
-}
-
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    for (const scale of [1, 3]) {
-      const context = await browser.newContext({deviceScaleFactor: scale});
-      const tab = await context.newPage();
-      await tab.setContent(page());
-      const suffix = scale === 1 ? '' : `@${scale}x`;
-      for (const name of Object.keys(ICONS)) {
-        await tab.locator(`#${name}`).screenshot({
-          path: `${outDir}/${name}${suffix}.png`,
-          omitBackground: true,
-        });
-      }
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-  }
+  await renderPngs(
+    outDir,
+    Object.entries(ICONS).map(([name, body]) => ({
+      name,
+      svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">${body}</svg>`,
+      width: SIZE,
+      height: SIZE,
+    })),
+  );
   console.log(`wrote ${Object.keys(ICONS).join(', ')} at 1x and @3x`);
 }
 

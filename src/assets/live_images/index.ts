@@ -1,5 +1,6 @@
 import type {ImageSourcePropType} from 'react-native';
 import {registerSvgAssets} from '../../utils/unitySvg';
+import {LIVE_ROOM_ICONS} from './liveRoomIcons';
 import {SKELETON_IMG} from './skeletonImg';
 
 /** The live image assets by their path. */
@@ -7,6 +8,7 @@ export const liveImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/live_images/img_host.png': require('./img_host.png'),
   'assets/live_images/icon_emoji.png': require('./icon_emoji.png'),
   'assets/live_images/icon_hidden_emoji.png': require('./icon_hidden_emoji.png'),
+  'assets/live_images/limit_word.png': require('./limit_word.png'),
 };
 
-registerSvgAssets({'assets/live_images/skeleton_img.svg': SKELETON_IMG});
+registerSvgAssets({'assets/live_images/skeleton_img.svg': SKELETON_IMG, ...LIVE_ROOM_ICONS});

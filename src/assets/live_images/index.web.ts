@@ -2,7 +2,9 @@ import type {ImageSourcePropType} from 'react-native';
 import imgHost from './img_host.png';
 import iconEmoji from './icon_emoji.png';
 import iconHiddenEmoji from './icon_hidden_emoji.png';
+import limitWord from './limit_word.png';
 import {registerSvgAssets} from '../../utils/unitySvg';
+import {LIVE_ROOM_ICONS} from './liveRoomIcons';
 import {SKELETON_IMG} from './skeletonImg';
 
 /** The live image assets by their path. */
@@ -10,6 +12,7 @@ export const liveImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/live_images/img_host.png': {uri: imgHost},
   'assets/live_images/icon_emoji.png': {uri: iconEmoji},
   'assets/live_images/icon_hidden_emoji.png': {uri: iconHiddenEmoji},
+  'assets/live_images/limit_word.png': {uri: limitWord},
 };
 
-registerSvgAssets({'assets/live_images/skeleton_img.svg': SKELETON_IMG});
+registerSvgAssets({'assets/live_images/skeleton_img.svg': SKELETON_IMG, ...LIVE_ROOM_ICONS});
