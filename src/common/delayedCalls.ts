@@ -1,6 +1,7 @@
 /**
  * The delayed calls of one owner (a controller): each runs once after its delay, unless
- * the owner ended them first. After `end` no call runs and new ones are refused.
+ * the owner cancelled it first. `cancelAll` drops the pending ones; after `end` new ones
+ * are refused as well.
  */
 export class DelayedCalls {
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
@@ -17,9 +18,13 @@ export class DelayedCalls {
     this.pending.add(timer);
   }
 
-  end(): void {
-    this.ended = true;
+  cancelAll(): void {
     this.pending.forEach(clearTimeout);
     this.pending.clear();
+  }
+
+  end(): void {
+    this.ended = true;
+    this.cancelAll();
   }
 }
