@@ -2,6 +2,7 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import React from 'react';
 import {screenMetrics} from '../../../../test/fakes/screenMetrics';
 import {OverlayHostView, overlayHost} from '../../overlay';
+import {systemBack} from '../../overlay/systemBack';
 import {LIMIT_WORD_TEXT, LimitWordDialog, showLimitWordDialog} from './limitWordDialog';
 
 afterEach(() => {
@@ -25,6 +26,17 @@ test('taps on the dim area and around the card leave it open; "确定" closes it
   expect(screen.getByTestId('limit-word-dialog').props.onStartShouldSetResponder()).toBe(true);
   expect(screen.getByTestId('limit-word-card')).toBeTruthy();
   fireEvent.press(screen.getByText('确定'));
+  await expect(opened.result).resolves.toBeUndefined();
+  expect(screen.queryByTestId('limit-word-dialog')).toBeNull();
+});
+
+test('the system back closes it', async () => {
+  const opened = open();
+  let taken = false;
+  act(() => {
+    taken = systemBack.handle();
+  });
+  expect(taken).toBe(true);
   await expect(opened.result).resolves.toBeUndefined();
   expect(screen.queryByTestId('limit-word-dialog')).toBeNull();
 });
