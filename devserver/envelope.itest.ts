@@ -4,6 +4,9 @@ import {bodyInteger, bodyText, ok, queryInteger, RequestError, startApiServer} f
 import {startDevServers} from './index';
 import type {RunningServer} from './staticFiles';
 
+/** A failure message speaks Chinese, as the real servers do. */
+const CHINESE = /^[^a-z]*[\u4e00-\u9fff]/i;
+
 describe('the HTTP stand-in envelope', () => {
   let server: RunningServer;
   beforeAll(async () => {
@@ -47,7 +50,12 @@ describe('the HTTP stand-in envelope', () => {
   ])('answers %s with a failure envelope', async (_case, path, code) => {
     const response = await get(path);
     expect(response.status).toBe(200);
-    expect(await response.json()).toMatchObject({code, success: false, data: null});
+    expect(await response.json()).toMatchObject({
+      code,
+      success: false,
+      data: null,
+      message: expect.stringMatching(CHINESE),
+    });
   });
 
   test.each([
@@ -58,7 +66,11 @@ describe('the HTTP stand-in envelope', () => {
     ['a body that is not an object', '["x"]'],
   ])('refuses %s', async (_case, body) => {
     const response = await fetch(`${server.url}/create`, {method: 'POST', body});
-    expect(await response.json()).toMatchObject({code: '400', success: false});
+    expect(await response.json()).toMatchObject({
+      code: '400',
+      success: false,
+      message: expect.stringMatching(CHINESE),
+    });
   });
 
   test('accepts a strictly typed body', async () => {

@@ -5,7 +5,7 @@ import {listen, RunningServer} from './staticFiles';
 /**
  * The HTTP stand-ins' shared shape: every answer is HTTP 200 with the envelope
  * {"code","message","success","data"} ("code" a string), CORS preflights allow the two token
- * headers, and requests are read with strict types.
+ * headers, and requests are read with strict types. Messages are Chinese, as the real servers'.
  */
 export interface Envelope {
   code: string;
@@ -56,7 +56,7 @@ export const ALLOWED_HEADERS = 'Content-Type, token, tToken';
 export function queryText(query: URLSearchParams, key: string): string {
   const value = query.get(key);
   if (value === null) {
-    throw new RequestError('400', `missing query parameter ${key}`);
+    throw new RequestError('400', `缺少查询参数 ${key}`);
   }
   return value;
 }
@@ -64,14 +64,14 @@ export function queryText(query: URLSearchParams, key: string): string {
 export function queryInteger(query: URLSearchParams, key: string): number {
   const value = parseWholeNumber(queryText(query, key));
   if (value === null) {
-    throw new RequestError('400', `query parameter ${key} is not a whole number`);
+    throw new RequestError('400', `查询参数 ${key} 不是整数`);
   }
   return value;
 }
 
 function bodyField(body: unknown, key: string): unknown {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new RequestError('400', 'the body is not a JSON object');
+    throw new RequestError('400', '请求体不是 JSON 对象');
   }
   return (body as Record<string, unknown>)[key];
 }
@@ -79,7 +79,7 @@ function bodyField(body: unknown, key: string): unknown {
 export function bodyText(body: unknown, key: string): string {
   const value = bodyField(body, key);
   if (typeof value !== 'string') {
-    throw new RequestError('400', `body field ${key} is not a string`);
+    throw new RequestError('400', `请求体字段 ${key} 不是字符串`);
   }
   return value;
 }
@@ -87,7 +87,7 @@ export function bodyText(body: unknown, key: string): string {
 export function bodyInteger(body: unknown, key: string): number {
   const value = bodyField(body, key);
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new RequestError('400', `body field ${key} is not an integer`);
+    throw new RequestError('400', `请求体字段 ${key} 不是整数`);
   }
   return value;
 }
@@ -108,7 +108,7 @@ function readBody(request: IncomingMessage): Promise<string> {
     });
     request.on('end', () =>
       size > MAX_BODY_BYTES
-        ? failed(new RequestError('413', 'the body is too large'))
+        ? failed(new RequestError('413', '请求体过大'))
         : done(Buffer.concat(chunks).toString('utf8')),
     );
     request.on('error', failed);
@@ -122,7 +122,7 @@ function parseBody(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new RequestError('400', 'the body is not JSON');
+    throw new RequestError('400', '请求体不是 JSON');
   }
 }
 
@@ -151,7 +151,7 @@ async function answer(routes: Routes, request: IncomingMessage): Promise<Envelop
   const method = request.method ?? 'GET';
   const handler = routes[`${method} ${url.pathname}`];
   if (!handler) {
-    return fail('404', `no endpoint ${method} ${url.pathname}`);
+    return fail('404', `接口不存在：${method} ${url.pathname}`);
   }
   try {
     return await handler({
@@ -165,7 +165,7 @@ async function answer(routes: Routes, request: IncomingMessage): Promise<Envelop
     if (error instanceof RequestError) {
       return fail(error.code, error.message);
     }
-    return fail('500', error instanceof Error ? error.message : String(error));
+    return fail('500', `服务器内部错误：${error instanceof Error ? error.message : String(error)}`);
   }
 }
 

@@ -20,7 +20,7 @@ const ENVELOPE_CASES: Record<string, () => Envelope> = {
 const envelopeCase: RouteHandler = ({query}) => {
   const name = queryText(query, 'case');
   const make = ENVELOPE_CASES[name];
-  return make ? make() : fail('400', `no envelope case ${name}`);
+  return make ? make() : fail('400', `没有这个返回用例：${name}`);
 };
 
 export function envelopeHookRoutes(): Routes {
