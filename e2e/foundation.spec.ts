@@ -11,6 +11,7 @@ declare global {
     foundation?: {
       push(name: string, args?: Record<string, unknown>): void;
       setToken(token: string): void;
+      setUserName(name: string): void;
       get(address: string, isLoad?: boolean): Promise<{calls: string[]; overlay: boolean[]}>;
       checkClick(): boolean;
       showLoading(): void;
@@ -189,6 +190,39 @@ test.describe('root app pages and the HTTP client in Chromium', () => {
     await expect(frame.getByTestId('splash-page')).toHaveCount(1);
     await expect(frame.getByTestId('splash-page')).toBeVisible();
     expect(await page.evaluate(() => window.hostStandIn.outCalls)).toEqual([{kind: 'closeScreen'}]);
+  });
+
+  test('a long user name stays on one line of the launcher header, ended by an ellipsis', async ({
+    page,
+  }) => {
+    await openFixture(page, 'foundation');
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    const longName = '欧阳'.repeat(15) + 'Alexandra-'.repeat(3);
+    expect(longName).toHaveLength(60);
+    await page.evaluate(name => {
+      window.foundation!.setUserName(name);
+      window.foundation!.push('/home');
+    }, longName);
+    const name = page.getByTestId('home-name');
+    await expect(name).toHaveText(longName);
+    const drawn = await name.evaluate(element => {
+      const style = getComputedStyle(element);
+      const header = element.parentElement!.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return {
+        lineHeight: parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.5,
+        height: box.height,
+        overflowsHeader: box.right > header.right,
+        cut: element.scrollWidth > element.clientWidth,
+        ellipsis: style.textOverflow,
+      };
+    });
+    expect(drawn.height).toBeLessThan(drawn.lineHeight * 1.5);
+    expect(drawn.overflowsHeader).toBe(false);
+    expect(drawn.cut).toBe(true);
+    expect(drawn.ellipsis).toBe('ellipsis');
+    await page.waitForTimeout(600);
+    await shot(page, 'foundation-launcher-long-name');
   });
 
   test('the loading overlay lets taps through to the page below and stays', async ({page}) => {

@@ -38,7 +38,7 @@ export function HomePage(): React.JSX.Element {
           radius={23}
           placeholder="assets/meeting_images/defaultHeader.png"
         />
-        <Text style={styles.name} testID="home-name">
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="home-name">
           {isNull(name) ? '暂无' : name}
         </Text>
       </View>
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   appBar: {height: 56, alignItems: 'center', justifyContent: 'center'},
   title: {fontSize: 18, fontWeight: '500', color: argb(0xff1f2227)},
   header: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12},
-  name: {marginLeft: 12, fontSize: 16, fontWeight: '500', color: argb(0xff1f2227)},
+  name: {flex: 1, marginLeft: 12, fontSize: 16, fontWeight: '500', color: argb(0xff1f2227)},
   options: {
     flexDirection: 'row',
     justifyContent: 'space-around',
