@@ -1,22 +1,32 @@
 #!/usr/bin/env bash
 # Starts the demo: builds the web bundle, starts the dev servers and the Janus gateway, and
-# serves the host stand-in page on 127.0.0.1. Ctrl-C stops everything it started.
+# serves the host stand-in page on 127.0.0.1. Ctrl-C stops everything it started (status 0).
 #
-#   scripts/demo.sh            open the printed address in your own browser
-#   scripts/demo.sh --harness  runs inside the gateway harness (a private network namespace)
-#                              where headless Chromium saves e2e-output/demo.png
+#   scripts/demo.sh                   open the printed address in your own browser
+#   scripts/demo.sh --harness         runs inside the gateway harness (a private network
+#                                     namespace) where headless Chromium saves
+#                                     e2e-output/demo.png, then stops
+#   scripts/demo.sh --harness --stay  the same, but keeps running until Ctrl-C
 # DEMO_PORT sets the page's port (default 8080).
 set -euo pipefail
 root=$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)
 cd "$root"
 port=${DEMO_PORT:-8080}
 
+usage() {
+  echo "usage: scripts/demo.sh [--harness [--stay]]" >&2
+  exit 2
+}
 harness=0
-case "${1:-}" in
-  --harness) harness=1 ;;
-  '') ;;
-  *) echo "usage: scripts/demo.sh [--harness]" >&2; exit 2 ;;
-esac
+stay=0
+for arg in "$@"; do
+  case "$arg" in
+    --harness) harness=1 ;;
+    --stay) stay=1 ;;
+    *) usage ;;
+  esac
+done
+[ $stay = 0 ] || [ $harness = 1 ] || usage
 
 if [ "${TORMELA_IN_HARNESS:-}" != 1 ]; then
   if [ $harness = 1 ]; then
@@ -27,7 +37,7 @@ if [ "${TORMELA_IN_HARNESS:-}" != 1 ]; then
   echo "Building the web bundle"
   node_modules/.bin/vite build --logLevel warn
   if [ $harness = 1 ]; then
-    exec scripts/harness.sh "$root/scripts/demo.sh" --harness
+    exec scripts/harness.sh "$root/scripts/demo.sh" "$@"
   fi
 fi
 
@@ -49,12 +59,14 @@ stop_all() {
   rm -rf "$work"
 }
 trap stop_all EXIT
-trap 'echo; echo "Stopping the demo"; exit 130' INT TERM
+# An interrupt is how the demo is meant to end: a clean stop.
+trap 'echo; echo "Stopping the demo"; exit 0' INT TERM
 
 # Inside the harness the gateway is already running.
 if [ "${TORMELA_IN_HARNESS:-}" != 1 ]; then
   scripts/janusConfig.sh "$work/janus"
-  janus -F "$work/janus" >"$work/janus.log" 2>&1 &
+  # In a session of its own, as the dev servers below: Ctrl-C reaches only this script.
+  setsid janus -F "$work/janus" >"$work/janus.log" 2>&1 &
   pids+=($!)
   servers+=($!)
 fi
@@ -73,12 +85,21 @@ for _ in $(seq 1 100); do
 done
 echo
 echo "Host stand-in page: $page"
-echo "Press Ctrl-C to stop."
 
 if [ $harness = 1 ]; then
   node --import tsx scripts/demoShot.ts "$page" "$root/e2e-output/demo.png" &
-  pids+=($!)
+  shot=$!
+  pids+=($shot)
+  wait "$shot" || { echo "demo: the screenshot failed; stopping the demo" >&2; exit 1; }
+  if [ $stay = 0 ]; then
+    echo "Stopping the demo: inside the harness's network namespace nothing outside can reach it"
+    echo "(scripts/demo.sh --harness --stay keeps it running)."
+    exit 0
+  fi
+  echo "The demo keeps running inside the harness's network namespace, which nothing outside"
+  echo "can reach."
 fi
+echo "Press Ctrl-C to stop."
 
 # Runs until Ctrl-C, or until a server ends by itself (then everything stops).
 wait -n "${servers[@]}" || true

@@ -5,7 +5,7 @@
 # Janus gathers no ICE candidates on loopback interfaces, so the namespace gets a veth pair
 # with 127.0.0.2/32 on one end: all traffic stays in 127/8 and inside the namespace. Janus is
 # stopped by its pid when the command ends, whatever its outcome; the command's exit status
-# is the harness's.
+# is the harness's. Ctrl-C is a stop, not a failure: the gateway's log is not printed then.
 #
 #   scripts/harness.sh <command> [args...]
 #   JANUS_LOG=<file> to keep the gateway's log (default: a temporary file, printed on failure)
@@ -35,7 +35,8 @@ work=$(mktemp -d /tmp/tormela-janus.XXXXXX)
 log=${JANUS_LOG:-$work/janus.log}
 "$root/scripts/janusConfig.sh" "$work/conf"
 
-janus -F "$work/conf" >"$log" 2>&1 &
+# In a session of its own: a Ctrl-C meant for the command does not end the gateway under it.
+setsid janus -F "$work/conf" >"$log" 2>&1 &
 janus_pid=$!
 
 stop_janus() {
@@ -63,9 +64,13 @@ if [ $ready != 1 ]; then
 fi
 
 export TORMELA_JANUS_URL=ws://127.0.0.1:8188
+# The command gets the same interrupt and decides its own status; the harness only notes it.
+interrupted=0
+trap 'interrupted=1' INT TERM
 "$@"
 status=$?
-if [ $status != 0 ] && [ -z "${JANUS_LOG:-}" ]; then
+case $status in 130 | 143) interrupted=1 ;; esac
+if [ $status != 0 ] && [ $interrupted = 0 ] && [ -z "${JANUS_LOG:-}" ]; then
   echo "harness.sh: command failed ($status); last lines of the Janus log:" >&2
   tail -n 30 "$log" >&2
 fi

@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # Writes our own Janus configuration folder: no demo rooms, no admin secret, the WebSocket
-# transport on 8188 (or $JANUS_WS_PORT) and only the plug-ins the module and its tests use.
+# transport on 127.0.0.1:8188 only (the port from $JANUS_WS_PORT) and only the plug-ins the
+# module and its tests use. The gateway has no API secret, so nothing outside this machine may
+# reach its WebSocket.
 set -euo pipefail
 dir=${1:?usage: janusConfig.sh <folder>}
 port=${JANUS_WS_PORT:-8188}
@@ -57,6 +59,7 @@ general: {
 	json = "compact"
 	ws = true
 	ws_port = $port
+	ws_ip = "127.0.0.1"
 	wss = false
 }
 admin: {
