@@ -150,7 +150,7 @@ function defaultsFor(base: () => string) {
 
 function bodyObject(body: unknown): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new RequestError('400', 'the body is not a JSON object');
+    throw new RequestError('400', '请求体不是 JSON 对象');
   }
   return body as Record<string, unknown>;
 }
@@ -158,7 +158,7 @@ function bodyObject(body: unknown): Record<string, unknown> {
 function optionalBodyText(body: Record<string, unknown>, key: string): string | null {
   const value = body[key];
   if (value !== undefined && value !== null && typeof value !== 'string') {
-    throw new RequestError('400', `body field ${key} is not a string`);
+    throw new RequestError('400', `请求体字段 ${key} 不是字符串`);
   }
   return value ?? null;
 }
@@ -166,7 +166,7 @@ function optionalBodyText(body: Record<string, unknown>, key: string): string | 
 function optionalBodyInteger(body: Record<string, unknown>, key: string): number | null {
   const value = body[key];
   if (value !== undefined && value !== null && !Number.isSafeInteger(value)) {
-    throw new RequestError('400', `body field ${key} is not an integer`);
+    throw new RequestError('400', `请求体字段 ${key} 不是整数`);
   }
   return (value as number | undefined) ?? null;
 }
@@ -174,7 +174,7 @@ function optionalBodyInteger(body: Record<string, unknown>, key: string): number
 function requiredBodyInteger(body: Record<string, unknown>, key: string): number {
   const value = optionalBodyInteger(body, key);
   if (value === null) {
-    throw new RequestError('400', `body field ${key} is missing`);
+    throw new RequestError('400', `缺少请求体字段 ${key}`);
   }
   return value;
 }
@@ -204,7 +204,7 @@ class LiveStandIn {
         const pageNum = queryInteger(query, 'pageNum');
         const pageSize = queryInteger(query, 'pageSize');
         if (pageNum < 1 || pageSize < 1) {
-          throw new RequestError('400', 'pageNum and pageSize start at 1');
+          throw new RequestError('400', 'pageNum 和 pageSize 从 1 开始');
         }
         const listed = this.store.listed(token, queryInteger(query, 'showStatus'));
         const start = (pageNum - 1) * pageSize;
@@ -252,7 +252,7 @@ class LiveStandIn {
         const fields = bodyObject(body);
         const state = fields.state as PlaylistState;
         if (!PLAYLIST_STATES.includes(state)) {
-          throw new RequestError('400', `state must be one of ${PLAYLIST_STATES.join(', ')}`);
+          throw new RequestError('400', `state 只能是 ${PLAYLIST_STATES.join('、')} 之一`);
         }
         this.store.entry(requiredBodyInteger(fields, 'id')).playlist = state;
         return ok(null);
@@ -263,7 +263,7 @@ class LiveStandIn {
         const id = optionalBodyInteger(fields, 'id');
         const token = optionalBodyText(fields, 'token');
         if (endpoint === null || (id === null && token === null) || !('answer' in fields)) {
-          throw new RequestError('400', 'a raw answer needs endpoint, answer and an id or token');
+          throw new RequestError('400', '原样回答需要 endpoint、answer 以及 id 或 token');
         }
         this.rawAnswers.push({endpoint, id, token, answer: fields.answer});
         return ok(null);

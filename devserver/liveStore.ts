@@ -92,18 +92,15 @@ function fitsKind(value: unknown, kind: Kind): boolean {
 /** The fields given in `input`, each of the schema's type or null; anything else is refused. */
 function readFields<S extends Schema>(schema: S, input: unknown, what: string): Partial<Typed<S>> {
   if (!isObject(input)) {
-    throw new RequestError('400', `${what} is not a JSON object`);
+    throw new RequestError('400', `${what} 不是 JSON 对象`);
   }
   for (const [key, value] of Object.entries(input)) {
     const kind = schema[key];
     if (!kind) {
-      throw new RequestError('400', `${what} has no field ${key}`);
+      throw new RequestError('400', `${what} 没有字段 ${key}`);
     }
     if (value !== null && !fitsKind(value, kind)) {
-      throw new RequestError(
-        '400',
-        `${what}.${key} must be ${kind === 'integer' ? 'an integer' : 'a text'}`,
-      );
+      throw new RequestError('400', `${what}.${key} 必须是${kind === 'integer' ? '整数' : '文本'}`);
     }
   }
   return input as Partial<Typed<S>>;
@@ -118,7 +115,7 @@ function readClips(input: unknown, what: string): Clip[] | null {
     return null;
   }
   if (!Array.isArray(input)) {
-    throw new RequestError('400', `${what} is not a list`);
+    throw new RequestError('400', `${what} 不是列表`);
   }
   return input.map((clip: unknown, at) => ({
     ...nulls(CLIP_SCHEMA),
@@ -128,12 +125,12 @@ function readClips(input: unknown, what: string): Clip[] | null {
 
 function readGroups(input: unknown): HighlightGroup[] {
   if (!Array.isArray(input)) {
-    throw new RequestError('400', 'playbackList is not a list');
+    throw new RequestError('400', 'playbackList 不是列表');
   }
   return input.map((group: unknown, index) => {
     const what = `playbackList[${index}]`;
     if (!isObject(group)) {
-      throw new RequestError('400', `${what} is not a JSON object`);
+      throw new RequestError('400', `${what} 不是 JSON 对象`);
     }
     const {collectionList, ...fields} = group;
     return {
@@ -152,11 +149,11 @@ export interface BroadcastInput {
 
 export function readBroadcastInput(input: unknown): BroadcastInput {
   if (!isObject(input)) {
-    throw new RequestError('400', 'the broadcast is not a JSON object');
+    throw new RequestError('400', '直播不是 JSON 对象');
   }
   const {playbackList, ...fields} = input;
   if ('id' in fields) {
-    throw new RequestError('400', 'the stand-in gives the id');
+    throw new RequestError('400', 'id 由服务器分配');
   }
   return {
     fields: readFields(BROADCAST_SCHEMA, fields, 'broadcast'),
@@ -195,7 +192,7 @@ export class LiveStore {
   entry(id: number): Entry {
     const entry = this.entries.get(id);
     if (!entry) {
-      throw new RequestError('404', `no broadcast ${id}`);
+      throw new RequestError('404', `直播 ${id} 不存在`);
     }
     return entry;
   }
