@@ -6,10 +6,12 @@ import {loadingOverlay} from './components/loading/loadingOverlay';
 import {debugLog} from './platform/debugLog';
 import {RootNavigator} from './routes/RootNavigator';
 import {notAwaited} from './base/notAwaited';
+import {installToastPort} from './common/toastPort';
 import {transparentStatusBarOnAndroid} from './base/statusBar';
 import {initThrottle} from './utils/ThrottleUtils';
 import {PlatformConnect} from './utils/perform_connect';
 import {SpUtil} from './utils/shared_preferences_util';
+import {ToastUtils} from './utils/toast';
 import {verScreen} from './utils/unityScreen';
 
 /** The global loading overlay's settings. */
@@ -37,6 +39,7 @@ export function globalInit(): Promise<void> {
     transparentStatusBarOnAndroid();
     notAwaited(verScreen(), 'the portrait lock');
     initThrottle();
+    installToastPort(text => ToastUtils.showToast(text));
     PlatformConnect.register();
     await SpUtil.init();
   })();

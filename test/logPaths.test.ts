@@ -10,7 +10,11 @@ import {HttpHelper} from '../src/common/http/HttpHelper';
 import {loopbackTransport, startLoopbackGateway} from '../src/gateway/__fixtures__/loopbackGateway';
 import {JanusClient} from '../src/gateway/client';
 import type {JsonObject} from '../src/gateway/frames';
+import type {WebSocketLike} from '../src/common/webSocket';
 import {PlatformConnect} from '../src/utils/perform_connect';
+import {signallingFrames} from '../src/utils/signallingFrames';
+import {SocketCommunicate} from '../src/utils/socket_communicate';
+import WebSocket from 'ws';
 import {SpUtil} from '../src/utils/shared_preferences_util';
 import {setPlatformOS} from '../src/platform/platformOS';
 import {hostChannel} from './fakes/hostChannel';
@@ -86,6 +90,28 @@ async function gatewaySends(body: JsonObject): Promise<void> {
     await gateway.stop();
   }
 }
+
+// --- Signalling: the client sends the row's frame and a peer on loopback answers with one.
+async function signallingExchange(sent: string, received: string): Promise<void> {
+  const peer = await startLoopbackGateway();
+  const client = new SocketCommunicate(peer.url, {
+    openSocket: url => new WebSocket(url) as unknown as WebSocketLike,
+    toast: () => {},
+  });
+  peer.onFrame = () => peer.push(received);
+  const answered = new Promise<void>(resolve => (client.onMessage = () => resolve()));
+  try {
+    client.connect();
+    await client.send(sent);
+    await answered;
+  } finally {
+    client.close();
+    await peer.stop();
+  }
+}
+
+const member = (secret: string) =>
+  JSON.stringify({id: 'u2', tToken: secret, nickname: 'n', config: {camera: 1}});
 
 const THIRTY_TWO_MB = 32 * 1024 * 1024;
 
@@ -191,6 +217,42 @@ const paths: LogPath[] = [
         ...nestedSecrets(secret),
       }),
     shows: /^信令服务器发送数据-{18}\{"janus":"message"/,
+  },
+  {
+    path: 'signalling',
+    shape: '"join_req" with the token inside "ext", a "list" of members with theirs',
+    plant: 'keyed',
+    write: secret =>
+      signallingExchange(
+        signallingFrames.joinReq({
+          meetingNo: '20001',
+          cameraFlag: 1,
+          microphoneFlag: 1,
+          tToken: secret,
+          nickname: 'n',
+        }),
+        JSON.stringify({type: 'list', ext: `[${member(secret)},${member(secret)}]`}),
+      ),
+    shows: /^服务器数据发送-{22} \{"meetingNo":"20001"/,
+  },
+  {
+    path: 'signalling',
+    shape: 'an "update" and nested secrets in a frame',
+    plant: 'keyed',
+    write: secret =>
+      signallingExchange(
+        JSON.stringify({type: 'x', ...nestedSecrets(secret)}),
+        JSON.stringify({type: 'update', ext: member(secret)}),
+      ),
+    shows: /^\{"type":"update","ext":/,
+  },
+  {
+    path: 'signalling',
+    shape: 'a received frame that is not JSON, a sent one with the token in a text',
+    plant: 'stored',
+    write: secret =>
+      signallingExchange(JSON.stringify({type: 'x', note: `tToken=${secret}`}), `tToken=${secret}`),
+    shows: /^tToken=\*+$/,
   },
 ];
 

@@ -1,5 +1,6 @@
 import {maskLogText} from '../common/logMask';
 import {Stream} from '../common/stream';
+import {openGlobalWebSocket, WEB_SOCKET_OPEN, WebSocketLike} from '../common/webSocket';
 import {debugLog} from '../platform/debugLog';
 import {HeldBroadcastController} from '../common/heldBroadcast';
 import {JsonObject, parseObject, stringify} from './frames';
@@ -12,28 +13,9 @@ export const JANUS_SUBPROTOCOL = 'janus-protocol';
 export const REPLY_TIMEOUT_MS = 15000;
 
 /** The part of a W3C WebSocket the transport uses (the global one, or `ws` in Node). */
-export interface GatewaySocket {
-  readonly readyState: number;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: {data: unknown}) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  onclose: ((event: unknown) => void) | null;
-  send(data: string): void;
-  close(): void;
-}
+export type GatewaySocket = WebSocketLike;
 
 export type OpenSocket = (url: string, protocol: string) => GatewaySocket;
-
-const OPEN = 1;
-
-const openGlobalSocket: OpenSocket = (url, protocol) => {
-  const WebSocketClass = (globalThis as {WebSocket?: new (u: string, p: string) => GatewaySocket})
-    .WebSocket;
-  if (!WebSocketClass) {
-    throw new Error('This platform has no WebSocket');
-  }
-  return new WebSocketClass(url, protocol);
-};
 
 /** The socket failed (its error event). */
 export class GatewaySocketError extends Error {
@@ -112,7 +94,7 @@ export class WebSocketJanusTransport extends JanusTransport {
 
   constructor(url: string, options: WebSocketJanusTransportOptions = {}) {
     super(url);
-    this.openSocket = options.openSocket ?? openGlobalSocket;
+    this.openSocket = options.openSocket ?? openGlobalWebSocket;
   }
 
   get isConnected(): boolean {
@@ -156,7 +138,7 @@ export class WebSocketJanusTransport extends JanusTransport {
     this.incoming = incoming;
     this.sink = {
       add: frame => {
-        if (socket.readyState === OPEN) {
+        if (socket.readyState === WEB_SOCKET_OPEN) {
           socket.send(frame);
         } else if (!incoming.isClosed) {
           waiting.push(frame);

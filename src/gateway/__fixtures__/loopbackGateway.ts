@@ -17,7 +17,7 @@ export interface LoopbackGateway {
   readonly protocols: string[];
   /** Answers frames; the default answers nothing. */
   onFrame: FrameHandler;
-  /** Sends to every open connection. */
+  /** Sends to every open connection: bytes as a binary frame, anything else as JSON text. */
   push(frame: unknown): void;
   /** Replies to a request frame with its transaction and the given keys. */
   reply(request: Record<string, unknown>, keys: Record<string, unknown>): void;
@@ -42,9 +42,10 @@ export async function startLoopbackGateway(): Promise<LoopbackGateway> {
     protocols: [],
     onFrame: () => {},
     push: frame => {
-      const text = typeof frame === 'string' ? frame : JSON.stringify(frame);
+      const data =
+        typeof frame === 'string' || frame instanceof Uint8Array ? frame : JSON.stringify(frame);
       for (const client of clients) {
-        client.send(text);
+        client.send(data);
       }
     },
     reply: (request, keys) => gateway.push({...keys, transaction: request.transaction}),
