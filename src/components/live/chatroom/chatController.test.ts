@@ -231,11 +231,12 @@ describe('scrollToBottom', () => {
     attach(100, 500, 20);
     chat.scrollToBottom();
     expect([list.offset, chat.newMessageCount, chat.awayFromBottom]).toEqual([400, 0, false]);
-    list.contentSize(650);
+    // The view could not go all the way yet.
+    list.scrolled(380);
     jest.advanceTimersByTime(499);
-    expect(list.offset).toBe(400);
+    expect(list.offset).toBe(380);
     jest.advanceTimersByTime(1);
-    expect(list.offset).toBe(550);
+    expect(list.offset).toBe(400);
   });
 });
 

@@ -21,6 +21,8 @@ export class ListScrollController {
   private content = 0;
   private position = 0;
   private animation: ReturnType<typeof setInterval> | null = null;
+  /** A jump went to the end: the handle keeps the end while the view lays out more. */
+  private pinnedToEnd = false;
 
   get attached(): boolean {
     return this.list !== null && this.viewport !== null;
@@ -63,15 +65,27 @@ export class ListScrollController {
 
   contentSize(height: number): void {
     this.content = height;
+    if (this.pinnedToEnd) {
+      this.scrollTo(this.maxScrollExtent);
+    }
   }
 
+  /** The view scrolled; a move back from where the handle put it is the viewer's own. */
   scrolled(offset: number): void {
+    if (offset < this.position - 1) {
+      this.pinnedToEnd = false;
+    }
     this.position = offset;
   }
 
+  /**
+   * Jumps to `offset`. A jump to the end stays at the end as the view lays out lines it had
+   * not laid out yet, until the viewer scrolls back or the handle is told to scroll again.
+   */
   jumpTo(offset: number): void {
     this.stopAnimation();
     this.scrollTo(offset);
+    this.pinnedToEnd = this.attached && offset >= this.maxScrollExtent;
   }
 
   /** Scrolls to `offset` over `duration` ms along `curve` (default ease-out). */
@@ -107,6 +121,7 @@ export class ListScrollController {
   }
 
   private stopAnimation(): void {
+    this.pinnedToEnd = false;
     if (this.animation !== null) {
       clearInterval(this.animation);
       this.animation = null;
