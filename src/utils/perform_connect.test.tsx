@@ -186,13 +186,15 @@ describe('host "reLogin"', () => {
       const log = captureLog();
       await renderModule();
       act(() => {
-        appNavigator.pushNamed('/meeting/video', {data: {}});
+        appNavigator.pushNamed('/meeting/video', {data: {meetingNo: '56789'}});
       });
       await settle();
       expect(await hostSettled('reLogin', {tToken: 'x'})).toBeNull();
+      // The room's teardown ends by routing the audio back to the loudspeaker.
+      await act(() => new Promise(resolve => setTimeout(resolve, 700)));
       log.restore();
       expect(log.lines).toContain('退出登录啦要------------{}');
-      expect(log.lines).toContain('VideoMeetingPage: callEnd on LogoutInform');
+      expect(log.lines).toContain('切换耳机了');
       expect(stack()).toEqual([{name: '/'}]);
       expect(hostChannel.outCalls).toEqual(calls);
       expect(moduleScreen.closeCount).toBe(closes);

@@ -29,17 +29,24 @@ test.each([
 });
 
 test('a set may name its schemes; the defaults are http and ws', () => {
-  const hosts = {meetingHost: 'm.example', liveHost: 'l.example', gatewayHost: 'g.example'};
+  const hosts = {
+    meetingHost: 'm.example',
+    liveHost: 'l.example',
+    gatewayHost: 'g.example',
+    stunHost: 's.example',
+  };
   expect(serverSet(hosts)).toEqual({
     meetingBase: 'http://m.example:8083',
     liveBase: 'http://l.example:3808/',
     audioVideoSocket: 'ws://g.example:8188/ws',
     meetingDataSocket: 'ws://m.example:8082/ws',
+    stunHost: 's.example',
   });
   expect(serverSet({...hosts, httpScheme: 'https://', wsScheme: 'wss://'})).toEqual({
     meetingBase: 'https://m.example:8083',
     liveBase: 'https://l.example:3808/',
     audioVideoSocket: 'wss://g.example:8188/ws',
     meetingDataSocket: 'wss://m.example:8082/ws',
+    stunHost: 's.example',
   });
 });

@@ -30,6 +30,9 @@ export const Api = {
   get meetingDataSocket(): string {
     return bases().meetingDataSocket;
   },
+  get stunHost(): string {
+    return bases().stunHost;
+  },
 
   get meetingInfo(): string {
     return endpoint('meetingInfo', meeting, '/open/meeting/overview');

@@ -11,6 +11,8 @@ export interface ServerSet {
   liveBase: string;
   audioVideoSocket: string;
   meetingDataSocket: string;
+  /** The meeting's one STUN server's host (port 19302). */
+  stunHost: string;
 }
 
 /** Where one server set lives: its hosts and the schemes of its HTTP and WebSocket bases. */
@@ -18,6 +20,7 @@ export interface ServerSetSetting {
   meetingHost: string;
   liveHost: string;
   gatewayHost: string;
+  stunHost: string;
   /** "http://" unless the set says otherwise, e.g. "https://". */
   httpScheme?: string;
   /** "ws://" unless the set says otherwise, e.g. "wss://". */
@@ -28,6 +31,7 @@ export function serverSet({
   meetingHost,
   liveHost,
   gatewayHost,
+  stunHost,
   httpScheme = 'http://',
   wsScheme = 'ws://',
 }: ServerSetSetting): ServerSet {
@@ -36,12 +40,24 @@ export function serverSet({
     liveBase: `${httpScheme}${liveHost}:3808/`,
     audioVideoSocket: `${wsScheme}${gatewayHost}:8188/ws`,
     meetingDataSocket: `${wsScheme}${meetingHost}:8082/ws`,
+    stunHost,
   };
 }
 
 export const serverSets: {test: ServerSet; release: ServerSet} = {
-  test: serverSet({meetingHost: '127.0.0.1', liveHost: '127.0.0.1', gatewayHost: '127.0.0.1'}),
-  release: serverSet({meetingHost: 'localhost', liveHost: 'localhost', gatewayHost: 'localhost'}),
+  // Nothing listens on the test set's STUN host: the gateway's host candidates carry the media.
+  test: serverSet({
+    meetingHost: '127.0.0.1',
+    liveHost: '127.0.0.1',
+    gatewayHost: '127.0.0.1',
+    stunHost: '127.0.0.1',
+  }),
+  release: serverSet({
+    meetingHost: 'localhost',
+    liveHost: 'localhost',
+    gatewayHost: 'localhost',
+    stunHost: 'localhost',
+  }),
 };
 
 /** The address the host's share sheet offers for a broadcast that names none. */

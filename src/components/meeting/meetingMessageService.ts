@@ -9,4 +9,10 @@ export class MeetingMessageService {
    * the callers' submit callbacks send its text.
    */
   static meetingChatInput = new TextController();
+
+  /** The meeting room opened. The chat overlay's state is made with the in-room chat. */
+  static init(): void {}
+
+  /** The meeting room closed. */
+  static dispose(): void {}
 }

@@ -1,0 +1,135 @@
+/**
+ * Opens the meeting room's state against a scripted or real gateway with recording ports
+ * and a recording signalling socket; shared by the room's Jest and integration tests.
+ */
+import {eventBus} from '../../../base/eventBus';
+import {SocketMeetingListen} from '../../../base/events';
+import type {OpenSocket} from '../../../gateway/transport';
+import {
+  _VideoMeetingPageState,
+  ConfirmRequest,
+  MeetingRoomArguments,
+  MeetingRoomPorts,
+  RoomSocket,
+} from '../videoMeetingState';
+
+export class RecordingSocket implements RoomSocket {
+  readonly sent: string[] = [];
+  closed = 0;
+  async send(text: string): Promise<unknown> {
+    this.sent.push(text);
+    return null;
+  }
+  close(): void {
+    this.closed++;
+  }
+  /** The frames of one type, decoded. */
+  ofType(type: string): Record<string, unknown>[] {
+    return this.sent.map(text => JSON.parse(text)).filter(frame => frame.type === type);
+  }
+}
+
+export interface RoomRecord {
+  toasts: string[];
+  loading: string[];
+  confirms: ConfirmRequest[];
+  closedPages: number;
+  portrait: number;
+  chat: string[];
+  /** What the confirm port answers. */
+  confirmAnswer: boolean;
+  /** What the audio output sheet answers. */
+  speakerChoice: number | null;
+}
+
+export interface RoomOptions {
+  userId?: string | null;
+  displayName?: string | null;
+  data?: unknown;
+  media?: unknown;
+  withSocket?: boolean;
+  gatewayUrl: string;
+  openSocket?: OpenSocket;
+}
+
+export function openRoom(options: RoomOptions) {
+  const record: RoomRecord = {
+    toasts: [],
+    loading: [],
+    confirms: [],
+    closedPages: 0,
+    portrait: 0,
+    chat: [],
+    confirmAnswer: true,
+    speakerChoice: null,
+  };
+  const socket = new RecordingSocket();
+  const ports: MeetingRoomPorts = {
+    user: {
+      id: options.userId === undefined ? '101' : options.userId,
+      displayName: options.displayName ?? '阿明',
+    },
+    gatewayUrl: options.gatewayUrl,
+    stunHost: '127.0.0.1',
+    openSocket: options.openSocket,
+    toast: text => record.toasts.push(text),
+    loading: {
+      show: status => record.loading.push(`show ${status ?? ''}`.trim()),
+      dismiss: () => record.loading.push('dismiss'),
+    },
+    confirm: async request => {
+      record.confirms.push(request);
+      return record.confirmAnswer;
+    },
+    chooseSpeaker: async () => record.speakerChoice,
+    closePages: () => record.closedPages++,
+    setMeetingModel: () => undefined,
+    allowPortrait: () => record.portrait++,
+    chat: {init: () => record.chat.push('init'), dispose: () => record.chat.push('dispose')},
+  };
+  const args: MeetingRoomArguments = {
+    data: options.data ?? {meetingNo: '56789', hostId: '900', founderId: '900'},
+    media: 'media' in options ? options.media : {cameraFlag: 1, microphoneFlag: 1, speakerFlag: 1},
+    socket: options.withSocket === false ? null : socket,
+  };
+  const room = new _VideoMeetingPageState(args, ports);
+  room.arm();
+  return {room, record, socket};
+}
+
+/** A member as "list" carries it. */
+export function member(id: string, camera = 1, microphone = 1, nickname = `n${id}`) {
+  return {
+    id,
+    name: nickname,
+    icon: '',
+    nickname,
+    terminal: 1,
+    role: 0,
+    config: {camera, microphone, screenSharing: 0, cameraPosition: 1},
+  };
+}
+
+/** The signalling server's roster frame, as the socket posts it on the bus. */
+export function postList(members: ReturnType<typeof member>[]): void {
+  eventBus.fire(
+    new SocketMeetingListen(JSON.stringify({type: 'list', ext: JSON.stringify(members)})),
+  );
+}
+
+export function postFrame(frame: Record<string, unknown>): void {
+  eventBus.fire(new SocketMeetingListen(JSON.stringify(frame)));
+}
+
+export const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
+
+/** Polls until `test` holds; fails after `ms`. */
+export async function eventually(test: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) {
+      throw new Error('condition not met in time');
+    }
+    await sleep(10);
+  }
+}

@@ -1,0 +1,74 @@
+/**
+ * The meeting room's fixed values and small rules: the ICE configuration, the tile pages,
+ * the playback settings by audio output, the own media frame and the id checks.
+ */
+import {RTCIceServer} from '../../gateway/iceServer';
+
+/** Audio output: 0 earpiece, 1 loudspeaker, 2 remote audio muted. */
+export type SpeakerType = 0 | 1 | 2;
+
+/** The own tile's key when the user has no id. */
+export const NO_USER_KEY = '-1111';
+/** The tile and feed key of a shared screen. */
+export const SHARE_KEY = 'share';
+export const TILES_PER_PAGE = 4;
+/** At most this many cameras are on in a meeting. */
+export const CAMERA_LIMIT = 20;
+
+export const OVER_VIDEO_TEXT = '视频会议目前最多支持20人同时开启摄像头，超限人员请使用语音沟通';
+export const END_CONFIRM_TEXT = '结束会议将解散所有参与人，是否结束？';
+export const LEAVE_LABEL = '离开会议';
+export const END_LABEL = '结束会议';
+
+/** Exactly one STUN server; its user name is the user's display name. */
+export function meetingIceServers(stunHost: string, displayName: string | null): RTCIceServer[] {
+  return [new RTCIceServer(displayName ?? '', '', `stun:${stunHost}:19302`)];
+}
+
+/** A decimal whole number within 2^53 − 1, else null: ids and room numbers. */
+export function decimalId(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || !/^\d+$/.test(text)) {
+    return null;
+  }
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * The roster keys of tile page `page`: four per page; with a shared screen page 0 is the
+ * share's own and the members start on page 1. A page before the first is empty.
+ */
+export function pageWindow(keys: readonly string[], page: number, shareFlag: boolean): string[] {
+  const start = (shareFlag ? page - 1 : page) * TILES_PER_PAGE;
+  if (start < 0) {
+    return [];
+  }
+  return keys.slice(start, Math.min(keys.length, start + TILES_PER_PAGE));
+}
+
+/** The playback volume of remote audio for each output. */
+export function playbackVolume(speakerType: number): number {
+  return speakerType === 2 ? 0 : speakerType === 1 ? 2.0 : 0.8;
+}
+
+export interface OwnMediaState {
+  isVideo: boolean;
+  isMute: boolean;
+  isFront: boolean;
+}
+
+/** The "update_req" frame that reports the own media state. */
+export function ownStateFrame(state: OwnMediaState, userId: string | null): string {
+  const config = {
+    camera: state.isVideo ? 1 : 0,
+    microphone: state.isMute ? 0 : 1,
+    screenSharing: 0,
+    cameraPosition: state.isFront ? 1 : 2,
+  };
+  return JSON.stringify({ext: JSON.stringify({config, id: userId}), type: 'update_req'});
+}
+
+/** A list of keys as the room's debug lines write it: "(a, b, c)". */
+export function keysText(keys: Iterable<string>): string {
+  return `(${[...keys].join(', ')})`;
+}

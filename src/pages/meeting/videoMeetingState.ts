@@ -1,0 +1,1211 @@
+/**
+ * The video meeting room's state, free of any view: joining the gateway room, publishing
+ * the own media, subscribing to every other publisher one at a time, the own camera,
+ * microphone and audio output, and leaving. Views follow `view`; the page owns the object
+ * (see VideoMeetingPage).
+ */
+import {createStore, type StoreApi} from 'zustand/vanilla';
+import {eventBus} from '../../base/eventBus';
+import {LogoutInform, MembersUpdate, SocketMeetingListen} from '../../base/events';
+import {StreamController, type Subscription} from '../../common/stream';
+import {StreamVoice} from '../../common/streamVoice';
+import {JanusClient} from '../../gateway/client';
+import {errorText} from '../../common/textForm';
+import type {JanusSession} from '../../gateway/session';
+import {type OpenSocket, WebSocketJanusTransport} from '../../gateway/transport';
+import {TypedEvent} from '../../gateway/typedEvent';
+import {
+  Publishers,
+  VideoRoomConfigured,
+  VideoRoomJoinedEvent,
+  VideoRoomLeavingEvent,
+  VideoRoomNewPublisherEvent,
+} from '../../gateway/videoRoomEvents';
+import {JanusVideoRoomPlugin} from '../../gateway/videoRoomPlugin';
+import {meetingRoomSettings} from '../../gateway/videoRoomRequests';
+import {MeetingModel} from '../../models/meeting/meetingModel';
+import {FeedEntry, MeetingParams, MeetingRoomMaps} from '../../models/meeting/meetingParams';
+import {RoomMemberModel} from '../../models/meeting/roomMember';
+import {audioRoute} from '../../platform/audioRoute';
+import {debugLog} from '../../platform/debugLog';
+import {mediaEngine} from '../../platform/mediaEngine';
+import type {EngineStream, EngineTrack} from '../../platform/mediaEngineContract';
+import {isIOS} from '../../platform/platformOS';
+import {systemVolume} from '../../platform/systemVolume';
+import {wakeLock} from '../../platform/wakeLock';
+import {
+  CAMERA_LIMIT,
+  decimalId,
+  END_CONFIRM_TEXT,
+  END_LABEL,
+  keysText,
+  meetingIceServers,
+  NO_USER_KEY,
+  OVER_VIDEO_TEXT,
+  ownStateFrame,
+  pageWindow,
+  playbackVolume,
+  SHARE_KEY,
+} from './meetingRoomRules';
+import {OWN_TILE_ID, RemoteStream} from './service/remoteStream';
+
+/** The signalling client as the room uses it (`SocketCommunicate`). */
+export interface RoomSocket {
+  send(text: string): Promise<unknown>;
+  close(): void;
+}
+
+/** A dialog over the page: its text and buttons; resolves true on "确认". */
+export interface ConfirmRequest {
+  text: string;
+  /** The cancel button's label; null for a dialog with only the confirm button. */
+  cancel: string | null;
+  confirm: string;
+}
+
+/** What the room needs from around it: the page, the user and the settings. */
+export interface MeetingRoomPorts {
+  user: {id: string | null; displayName: string | null};
+  /** The gateway's WebSocket address and the STUN host. */
+  gatewayUrl: string;
+  stunHost: string;
+  /** Opens the gateway socket; the platform's WebSocket when not given. */
+  openSocket?: OpenSocket;
+  toast(text: string): void;
+  loading: {show(status?: string): void; dismiss(): void};
+  confirm(request: ConfirmRequest): Promise<boolean>;
+  /** The audio output sheet: the chosen output, or null for none. */
+  chooseSpeaker(current: number): Promise<number | null>;
+  /** Closes every page of the module and hands the screen back to the host. */
+  closePages(): void;
+  setMeetingModel(model: MeetingModel): void;
+  allowPortrait(): void;
+  /** The in-room chat state, made when the room opens and dropped when it closes. */
+  chat: {init(): void; dispose(): void};
+}
+
+/** The route's arguments: the meeting ("data"), the media choices and the socket. */
+export interface MeetingRoomArguments {
+  data?: unknown;
+  media?: unknown;
+  socket?: RoomSocket | null;
+}
+
+export interface MeetingRoomTile {
+  key: string;
+  stream: RemoteStream;
+  videoOn: boolean;
+}
+
+/** What the views show; every rebuild makes a new one. */
+export interface MeetingRoomView {
+  revision: number;
+  tiles: readonly MeetingRoomTile[];
+  memberCount: number;
+  isHost: boolean;
+  isVideo: boolean;
+  isMute: boolean;
+  isFront: boolean;
+  speakerType: number;
+  shareFlag: boolean;
+  isFullScreen: boolean;
+  isLeaving: boolean;
+  currentPage: number;
+}
+
+const TEARDOWN_LIMIT_MS = 11000;
+const RELEASE_PAUSE_MS = 500;
+const ROUTE_DELAY_MS = 1000;
+
+const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
+
+function asMap(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** The subscription being made now, apart from the waiting ones. */
+interface SubscriptionInProgress {
+  id: number;
+  display: string;
+  cancelled: boolean;
+}
+
+export class _VideoMeetingPageState {
+  readonly view: StoreApi<MeetingRoomView>;
+  readonly params = new MeetingParams();
+  private readonly maps = new MeetingRoomMaps<RemoteStream>();
+  model: MeetingModel | null = null;
+  readonly durationController = new StreamController<number>();
+  durationTimer: ReturnType<typeof setInterval> | null = null;
+  durationCount = 0;
+  currentPage = 0;
+
+  private subscribing: SubscriptionInProgress | null = null;
+  /** A run through the queue is on. */
+  private draining = false;
+  /** The roster was last filled by a "list" frame (not merely empty before the first). */
+  private rosterFromList = false;
+  private joinFailureShown = false;
+  private pagesClosed = false;
+  private started = false;
+  private disposed = false;
+  private pendingDisposal: ReturnType<typeof setTimeout> | null = null;
+  private readonly subscriptions: Subscription[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private volumeListener: {remove(): void} | null = null;
+
+  constructor(
+    private readonly args: MeetingRoomArguments,
+    private readonly ports: MeetingRoomPorts,
+  ) {
+    this.view = createStore<MeetingRoomView>(() => this.snapshot(0));
+  }
+
+  get remoteStreams(): Map<string, RemoteStream | null> {
+    return this.maps.remoteStreams;
+  }
+  get subscriberPlugins(): Map<string, JanusVideoRoomPlugin | null> {
+    return this.maps.subscriberPlugins;
+  }
+  get feeds(): Map<string, FeedEntry> {
+    return this.maps.feeds;
+  }
+  get roomMembers(): Map<string, RoomMemberModel> {
+    return this.maps.roomMembers;
+  }
+  get subscribeQueue(): Publishers[] {
+    return this.maps.subscribeQueue;
+  }
+
+  private get userId(): string | null {
+    return this.ports.user.id;
+  }
+
+  /** The own tile's key: the user id, or "-1111" without one. */
+  private get ownKey(): string {
+    return this.userId ?? NO_USER_KEY;
+  }
+
+  private get socket(): RoomSocket | null {
+    return this.args.socket ?? null;
+  }
+
+  private get localStream(): EngineStream | null {
+    return this.publisherOrNull()?.webRTCHandle?.localStream ?? null;
+  }
+
+  private publisherOrNull(): JanusVideoRoomPlugin | null {
+    try {
+      return this.params.plugin;
+    } catch {
+      return null;
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Ownership by the page: setup arms, cleanup disarms (a re-run effect keeps the room).
+
+  arm(): void {
+    if (this.pendingDisposal !== null) {
+      clearTimeout(this.pendingDisposal);
+      this.pendingDisposal = null;
+    }
+    if (!this.started && !this.disposed) {
+      this.started = true;
+      this.initState();
+    }
+  }
+
+  /** The page left the screen: the room closes after this turn unless it is armed again. */
+  disarm(): void {
+    this.pendingDisposal ??= setTimeout(() => {
+      this.pendingDisposal = null;
+      this.deactivate();
+      this.dispose();
+    }, 0);
+  }
+
+  // -------------------------------------------------------------------------
+  // Opening and joining
+
+  initState(): void {
+    StreamVoice.init();
+    this.initParams();
+    this._socketListen();
+    if (isIOS()) {
+      this.volumeListener = systemVolume.listenVolume(volume => {
+        if (volume < 0.125) {
+          systemVolume.setVolume(0.135).catch(error => debugLog(errorText(error)));
+        }
+      });
+    }
+    this.subscriptions.push(
+      eventBus.on(LogoutInform).listen(() => {
+        if (this.params.isLeaving) {
+          return;
+        }
+        // Set first: the socket's own close must not start a second teardown.
+        this.params.isLeaving = true;
+        this.callEnd({isLoad: false}).catch(error => debugLog(errorText(error)));
+      }),
+    );
+  }
+
+  initParams(): void {
+    const params = this.params;
+    this.durationTimer = setInterval(() => {
+      this.durationCount++;
+      this.durationController.add(this.durationCount);
+    }, 1000);
+    this.ports.chat.init();
+    try {
+      this.model = MeetingModel.fromJson(asMap(this.args.data ?? {}));
+    } catch (error) {
+      debugLog(errorText(error));
+      this.leaveWithoutMeeting();
+      return;
+    }
+    this.ports.setMeetingModel(this.model);
+    params.isHost = this.model.hostId === this.userId;
+    const media = asMap(this.args.media);
+    const speakerFlag = media.speakerFlag;
+    params.speakerType = speakerFlag === 0 || speakerFlag === 2 ? speakerFlag : 1;
+    params.isVideo = media.cameraFlag === 1;
+    params.isMute = media.microphoneFlag === 0;
+    const room = decimalId(this.model.roomNo);
+    if (room === null) {
+      this.leaveWithoutMeeting();
+      return;
+    }
+    params.myRoom = room;
+    params.isAuthor = this.model.founderId === this.userId;
+    this.rebuild();
+    this.initialize().catch(error => debugLog(errorText(error)));
+  }
+
+  private leaveWithoutMeeting(): void {
+    this.ports.toast('获取会议信息失败');
+    this.ports.closePages();
+  }
+
+  async initialize(): Promise<void> {
+    const params = this.params;
+    if (!this.model?.roomNo) {
+      this.leaveWithoutMeeting();
+      return;
+    }
+    this.ports.loading.show('加载中');
+    try {
+      params.ws = new WebSocketJanusTransport(this.ports.gatewayUrl, {
+        openSocket: this.ports.openSocket,
+      });
+      params.j = new JanusClient({
+        transport: params.ws,
+        iceServers: meetingIceServers(this.ports.stunHost, this.ports.user.displayName),
+      });
+      params.session = await params.j.createSession();
+      this.watchSession(params.session);
+      params.plugin = await params.session.attach(JanusVideoRoomPlugin, '');
+      await this.joinRoom();
+    } catch (error) {
+      debugLog(errorText(error));
+      this.showJoinFailure();
+    } finally {
+      this.ports.loading.dismiss();
+    }
+  }
+
+  async joinRoom(): Promise<void> {
+    const params = this.params;
+    wakeLock.keepScreenOn();
+    try {
+      await params.plugin.createRoom(params.myRoom, meetingRoomSettings);
+      const id = decimalId(this.userId);
+      if (id === null) {
+        this.ports.loading.dismiss();
+        this.ports.toast('用户信息获取失败，请重新加入会议');
+        this._releaseSource().catch(error => debugLog(errorText(error)));
+        return;
+      }
+      const userId = String(this.userId);
+      await params.plugin.joinPublisher(params.myRoom, {id, display: userId, token: userId});
+      const raw = params.ws.stream;
+      if (raw) {
+        this.subscriptions.push(raw.listen(frame => this.onGatewayFrame(frame)));
+      }
+      const typed = params.plugin.typedMessages;
+      if (typed) {
+        this.subscriptions.push(
+          typed.listen(event => this.onPublisherEvent(event), {
+            onError: error => {
+              debugLog(errorText(error));
+              if (!params.canPublish) {
+                this.showJoinFailure();
+              }
+            },
+          }),
+        );
+      }
+    } catch (error) {
+      debugLog(errorText(error));
+      this.showJoinFailure();
+    }
+  }
+
+  /** A join the gateway refused, or a session it lost: told once, the page stays. */
+  private showJoinFailure(): void {
+    if (this.joinFailureShown || this.params.isLeaving) {
+      return;
+    }
+    this.joinFailureShown = true;
+    this.ports.toast('操作失败，请重试');
+  }
+
+  private watchSession(session: JanusSession): void {
+    this.subscriptions.push(
+      session.lost.listen(lost => {
+        debugLog(`gateway session lost: ${lost.reason}`);
+        this.showJoinFailure();
+      }),
+    );
+  }
+
+  /** Every raw gateway frame: the VideoRoom talking notices feed the speaking list. */
+  private onGatewayFrame(frame: unknown): void {
+    const text = String(frame);
+    debugLog(`会议室监听数据-----------${text}`);
+    let decoded: Record<string, unknown>;
+    try {
+      decoded = asMap(JSON.parse(text));
+    } catch {
+      return;
+    }
+    const data = asMap(decoded.plugindata).data;
+    if (decoded.janus !== 'event' || data === undefined || data === null) {
+      return;
+    }
+    const kind = asMap(data).videoroom;
+    if (typeof kind === 'string' && kind.includes('talking')) {
+      debugLog(keysText(this.roomMembers.keys()));
+      this._listenVoice(kind !== 'talking', String(asMap(data).id));
+    }
+  }
+
+  private onPublisherEvent(event: TypedEvent): void {
+    const payload = event.payload;
+    if (payload instanceof VideoRoomJoinedEvent) {
+      debugLog('加入房间啦');
+      this.params.canPublish = true;
+      if (!this.params.isMute || this.params.isVideo) {
+        this._publishVideo().catch(error => debugLog(errorText(error)));
+      }
+      this._listenSubs(payload.publishers);
+    } else if (payload instanceof VideoRoomNewPublisherEvent) {
+      this._listenSubs(payload.publishers);
+    } else if (payload instanceof VideoRoomLeavingEvent) {
+      this.onPublisherLeft(payload.leaving);
+    } else if (payload instanceof VideoRoomConfigured) {
+      this.params.plugin.handleRemoteJsep(event.jsep).catch(error => debugLog(errorText(error)));
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Remote feeds
+
+  /** Queues publishers and, unless a run is on, subscribes to them one after another. */
+  _listenSubs(publishers: readonly Publishers[] | null): void {
+    this.subscribeQueue.push(...(publishers ?? []));
+    if (this.draining) {
+      return;
+    }
+    this.draining = true;
+    this.drainQueue()
+      .catch(error => debugLog(errorText(error)))
+      .finally(() => (this.draining = false));
+  }
+
+  private async drainQueue(): Promise<void> {
+    while (this.subscribeQueue.length > 0 && !this.params.isLeaving) {
+      const head = this.subscribeQueue.shift() as Publishers;
+      debugLog(`有人来了：   ${head.id}--------${head.display}==================================`);
+      if (head.id === null || head.display === null) {
+        continue;
+      }
+      const {id, display} = head;
+      const current: SubscriptionInProgress = {id, display, cancelled: false};
+      this.subscribing = current;
+      this.feeds.set(display, {id, display, streams: []});
+      const inWindow = this.windowKeys(this.currentPage).includes(display);
+      try {
+        await this.subscribeTo(
+          id,
+          display,
+          this.params.speakerType !== 2,
+          inWindow || display === SHARE_KEY,
+        );
+      } catch (error) {
+        debugLog(errorText(error));
+      }
+      this.subscribing = null;
+      if (current.cancelled) {
+        await this.unSubscribeStream(display);
+      }
+    }
+  }
+
+  /** A publisher left: out of the queue, or, when subscribed or being subscribed, released. */
+  private onPublisherLeft(leaving: number | null): void {
+    if (this.subscribing?.id === leaving) {
+      this.subscribing.cancelled = true;
+      return;
+    }
+    const queued = this.subscribeQueue.findIndex(publisher => publisher.id === leaving);
+    if (queued >= 0) {
+      this.subscribeQueue.splice(queued, 1);
+    }
+    const feed = [...this.feeds.values()].find(entry => entry.id === leaving);
+    if (feed) {
+      this.unSubscribeStream(feed.display).catch(error => debugLog(errorText(error)));
+    }
+  }
+
+  async subscribeTo(
+    id: number | null,
+    display: string,
+    audio: boolean,
+    video: boolean,
+  ): Promise<void> {
+    debugLog(`开始发送音视频流订阅请求:${id}`);
+    if (id === null || this.params.isLeaving || this.subscriberPlugins.has(display)) {
+      return;
+    }
+    const handle = await this.params.session.attach(JanusVideoRoomPlugin, display);
+    this.subscriberPlugins.set(display, handle);
+    if (!this.remoteStreams.has(display)) {
+      const tile = new RemoteStream(display);
+      await tile.init();
+      if (this.remoteStreams.has(display)) {
+        await tile.dispose();
+      } else {
+        this.remoteStreams.set(display, tile);
+      }
+    }
+    const start = await handle.joinSubscriber(this.params.myRoom, {
+      feed: id,
+      audio,
+      video,
+      streams: [],
+    });
+    handle.typedMessages?.listen(
+      event => {
+        debugLog(`监听远端信息:${id}`);
+        if (event.jsep) {
+          this.answerOffer(handle, event, start, audio, video).catch(error =>
+            debugLog(errorText(error)),
+          );
+        }
+      },
+      {
+        onError: () =>
+          debugLog(
+            `--------------订阅流失败-------${display}-----${this.roomMembers.get(display)?.nickname ?? null}`,
+          ),
+      },
+    );
+    handle.keyedRemoteStreams?.listen(streams => this.onRemoteStream(streams));
+  }
+
+  private async answerOffer(
+    handle: JanusVideoRoomPlugin,
+    event: TypedEvent,
+    start: () => Promise<void>,
+    audio: boolean,
+    video: boolean,
+  ): Promise<void> {
+    await handle.handleRemoteJsep(event.jsep);
+    await start();
+    // The gateway ignores the media choice of a feed join: a feed off the page is switched now.
+    if (!audio || !video) {
+      await handle.subConfigure(audio, video);
+    }
+  }
+
+  private onRemoteStream(streams: Map<string, EngineStream>): void {
+    debugLog(`----------------又开始订阅流了兄弟---${keysText(streams.keys())}`);
+    const [entry] = streams;
+    if (!entry) {
+      return;
+    }
+    const [key, stream] = entry;
+    debugLog(
+      `-------------------${stream.getAudioTracks().length}-------------${stream.getVideoTracks().length}`,
+    );
+    const tile = this.remoteStreams.get(key);
+    if (!tile) {
+      return;
+    }
+    tile.video = stream;
+    tile.renderer.setSource(stream);
+    const audioTrack = tile.video.getAudioTracks()[0];
+    if (audioTrack) {
+      this.applyPlayback(audioTrack);
+    }
+    if (!tile.videoOn) {
+      tile.videoOn = true;
+      this.rebuild();
+    }
+    if (key === SHARE_KEY) {
+      this.later(0, () => {
+        this._onPageChange(this.currentPage, true);
+        this._onPageChange(this.currentPage + 1, false);
+      });
+      this.rebuild();
+    }
+  }
+
+  /** Volume of arriving audio by the output, and the routing a second later. */
+  private applyPlayback(track: EngineTrack): void {
+    mediaEngine
+      .setTrackVolume(track, playbackVolume(this.params.speakerType))
+      .catch(error => debugLog(`------流关闭音频异常---${errorText(error)}`));
+    this.later(ROUTE_DELAY_MS, () => this.routeAudio());
+  }
+
+  /** Routes to the loudspeaker or the earpiece by the output; nothing while muted. */
+  private routeAudio(): void {
+    const speakerType = this.params.speakerType;
+    if (speakerType !== 2) {
+      audioRoute.setSpeakerphoneOn(speakerType === 1).catch(error => debugLog(errorText(error)));
+    }
+  }
+
+  private windowKeys(page: number): string[] {
+    return pageWindow([...this.roomMembers.keys()], page, this.params.shareFlag);
+  }
+
+  /** Turns the video of the page's subscriptions on or off. */
+  _onPageChange(page: number, enable: boolean): void {
+    for (const key of this.windowKeys(page)) {
+      debugLog(
+        `-------页面数据------${key}---${keysText(this.roomMembers.keys())}---${keysText(this.subscriberPlugins.keys())}`,
+      );
+      this.subscriberPlugins
+        .get(key)
+        ?.subConfigure(this.params.speakerType !== 2, enable)
+        .catch(error => debugLog(errorText(error)));
+    }
+  }
+
+  /** Shows page q of the tile grid. */
+  showPage(page: number): void {
+    this._onPageChange(page, true);
+    this._onPageChange(this.currentPage, false);
+    this.currentPage = page;
+    this.rebuild();
+  }
+
+  /** After the roster shifted: the visible page on, the one before it off (next turn). */
+  private refreshWindows(): void {
+    this.later(0, () => {
+      if (this.params.isLeaving) {
+        return;
+      }
+      this._onPageChange(this.currentPage, true);
+      this._onPageChange(this.currentPage - 1, false);
+    });
+  }
+
+  /**
+   * Releases a feed: its tile and handle leave their maps at once (a member back soon gets
+   * new ones), then, after a pause, are disposed.
+   */
+  async unSubscribeStream(display: string): Promise<void> {
+    const feed = this.feeds.get(display);
+    if (!feed || display === this.userId) {
+      return;
+    }
+    this.feeds.delete(display);
+    const tile = this.remoteStreams.get(display) ?? null;
+    const handle = this.subscriberPlugins.get(display) ?? null;
+    this.remoteStreams.delete(display);
+    this.subscriberPlugins.delete(display);
+    this.rebuild();
+    if (tile || handle) {
+      await sleep(RELEASE_PAUSE_MS);
+      await tile?.dispose();
+      await handle?.dispose();
+    }
+    if (
+      !this.params.isLeaving &&
+      (this.subscriberPlugins.size > 3 || this.params.shareFlag || display === SHARE_KEY)
+    ) {
+      this.refreshWindows();
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Own media
+
+  /** True while fewer than 20 cameras are on; the own one counts once published. */
+  get canShowVideo(): boolean {
+    let count = 0;
+    for (const [key, member] of this.roomMembers) {
+      if (count >= CAMERA_LIMIT) {
+        break;
+      }
+      if (member.config?.camera === 1 && (key !== this.userId || this.params.published)) {
+        count++;
+      }
+    }
+    return count < CAMERA_LIMIT;
+  }
+
+  _overVideoDialog(): void {
+    this.ports
+      .confirm({text: OVER_VIDEO_TEXT, cancel: null, confirm: '确认'})
+      .catch(error => debugLog(errorText(error)));
+  }
+
+  private get ownMember(): RoomMemberModel | undefined {
+    return this.userId === null ? undefined : this.roomMembers.get(this.userId);
+  }
+
+  async _publishVideo(): Promise<void> {
+    const params = this.params;
+    if (params.isMute && !this.canShowVideo) {
+      this._overVideoDialog();
+      if (params.isVideo) {
+        params.isVideo = false;
+        this._muteVideo();
+        this.rebuild();
+      }
+      return;
+    }
+    if (!params.canPublish) {
+      return;
+    }
+    try {
+      const front = params.isVideo && this.canShowVideo;
+      const stream = await params.plugin.initializeMediaDevices({
+        audio: true,
+        video: {facingMode: front ? 'user' : 'environment', minFrameRate: '24'},
+      });
+      if (!front) {
+        if (params.isVideo) {
+          this._overVideoDialog();
+        }
+        params.isVideo = true;
+        params.isFront = false;
+        params.isHideV = true;
+        await this._turnCamera(null, {isToast: false});
+      }
+      if (params.isMute) {
+        params.isMute = false;
+        await this._turnMicrophone(null, {isToast: false});
+      }
+      await this.addOwnTile(stream);
+      await params.plugin.publishMedia();
+    } catch (error) {
+      debugLog(errorText(error));
+      this.ports.toast('操作失败，请重试');
+      return;
+    }
+    params.published = true;
+    this.later(ROUTE_DELAY_MS, () => this.routeAudio());
+  }
+
+  private async addOwnTile(stream: EngineStream): Promise<void> {
+    const key = this.ownKey;
+    if (this.remoteStreams.get(key)) {
+      return;
+    }
+    this.feeds.set(key, {id: decimalId(key) ?? 0, display: key, streams: []});
+    const tile = new RemoteStream(OWN_TILE_ID);
+    await tile.init();
+    const track = stream.getVideoTracks()[0];
+    if (track) {
+      tile.video.addTrack(track);
+    }
+    tile.renderer.setSource(tile.video);
+    tile.videoOn = true;
+    if (this.remoteStreams.get(key)) {
+      await tile.dispose();
+    } else {
+      this.remoteStreams.set(key, tile);
+    }
+    this.rebuild();
+  }
+
+  async _turnCamera(reason: boolean | null, {isToast = true}: {isToast?: boolean} = {}) {
+    const params = this.params;
+    if (!this.canShowVideo && !params.isVideo) {
+      this.later(0, () => this._overVideoDialog());
+      return;
+    }
+    if (!params.canPublish) {
+      return;
+    }
+    params.isVideo = !params.isVideo;
+    if (params.isVideo && !this.localStream) {
+      await this._publishVideo();
+    } else if (params.published) {
+      if (params.isVideo && !params.isFront && params.isHideV) {
+        await this._toggleCamera({isSocket: false});
+        params.isHideV = false;
+      } else if (!params.isVideo && params.isFront) {
+        params.isHideV = true;
+        this.later(0, () => {
+          this._toggleCamera({isSocket: false}).catch(error => debugLog(errorText(error)));
+        });
+      }
+    }
+    try {
+      this.firstTrack('video').enabled = params.isVideo;
+      const own = this.ownMember;
+      if (own?.config) {
+        own.config.camera = params.isVideo ? 1 : 0;
+        this._updateMembers();
+      }
+      this._muteVideo();
+      if (isToast) {
+        if (reason === null && !params.isVideo) {
+          this.later(0, () => {
+            if (!params.isHost) {
+              this.ports.toast('主持人关闭您的摄像头');
+            }
+          });
+        } else if (reason !== null) {
+          this.ports.toast(`摄像头已${params.isVideo ? '打开' : '关闭'}`);
+        }
+      }
+    } catch (error) {
+      debugLog(errorText(error));
+      params.isVideo = !params.isVideo;
+      this.ports.toast('操作失败');
+    }
+    this.rebuild();
+  }
+
+  async _turnMicrophone(reason: boolean | null, {isToast = true}: {isToast?: boolean} = {}) {
+    const params = this.params;
+    if (!params.canPublish) {
+      return;
+    }
+    params.isMute = !params.isMute;
+    if (!this.localStream) {
+      await this._publishVideo();
+    }
+    try {
+      this.firstTrack('audio').enabled = !params.isMute;
+      const own = this.ownMember;
+      if (own?.config) {
+        own.config.microphone = params.isMute ? 0 : 1;
+        this._updateMembers();
+      }
+      this._muteVideo();
+      if (isToast) {
+        if (reason === null && params.isMute) {
+          this.later(0, () => {
+            if (!params.isHost) {
+              this.ports.toast('主持人关闭您的麦克风');
+            }
+          });
+        } else if (reason === true) {
+          this.ports.toast(`麦克风已${params.isMute ? '关闭' : '打开'}`);
+        } else if (reason === false) {
+          this.ports.toast('全员已静音');
+        }
+      }
+    } catch (error) {
+      debugLog(errorText(error));
+      params.isMute = !params.isMute;
+      this.ports.toast('操作失败');
+    }
+    this.rebuild();
+  }
+
+  /** The local stream's first track of the kind; an error without one. */
+  private firstTrack(kind: 'audio' | 'video'): EngineTrack {
+    const stream = this.localStream;
+    const track = kind === 'audio' ? stream?.getAudioTracks()[0] : stream?.getVideoTracks()[0];
+    if (!track) {
+      throw new Error(`The local media have no ${kind} track`);
+    }
+    return track;
+  }
+
+  async _toggleCamera({isSocket = true}: {isSocket?: boolean} = {}): Promise<void> {
+    const params = this.params;
+    if (!this.localStream) {
+      return;
+    }
+    try {
+      await mediaEngine.switchCamera(this.firstTrack('video'));
+      params.isFront = !params.isFront;
+      if (isSocket) {
+        this._muteVideo();
+      }
+      const own = this.ownMember;
+      if (own?.config) {
+        own.config.cameraPosition = params.isFront ? 1 : 2;
+      }
+    } catch (error) {
+      debugLog(errorText(error));
+      this.ports.toast('操作失败');
+    }
+    await sleep(1000);
+    if (isSocket && !this.disposed) {
+      this.rebuild();
+    }
+  }
+
+  /** Reports the own media state to the signalling server. */
+  _muteVideo(): void {
+    const socket = this.socket;
+    if (socket) {
+      socket
+        .send(ownStateFrame(this.params, this.userId))
+        .catch(error => debugLog(errorText(error)));
+    }
+  }
+
+  async _switchSpeaker(mode: number): Promise<void> {
+    const params = this.params;
+    if (mode === 2 || params.speakerType === 2) {
+      const keys = [...this.roomMembers.keys()];
+      const page = params.shareFlag ? this.currentPage - 1 : this.currentPage;
+      for (const [index, key] of keys.entries()) {
+        const handle = this.subscriberPlugins.get(key);
+        if (handle) {
+          const onPage = index >= 4 * page && index < 4 * page + 4;
+          await handle.subConfigure(mode !== 2, onPage);
+        }
+      }
+    }
+    for (const tile of this.remoteStreams.values()) {
+      const track = tile?.video.getAudioTracks()[0];
+      if (track) {
+        try {
+          await mediaEngine.setTrackVolume(track, playbackVolume(mode));
+        } catch (error) {
+          debugLog(errorText(error));
+        }
+      }
+    }
+    if (mode === 2) {
+      params.speakerType = 2;
+      this.ports.toast('静音');
+    } else {
+      try {
+        await audioRoute.setSpeakerphoneOn(mode === 1);
+        params.speakerType = mode;
+        this.ports.toast(mode === 1 ? '扬声器' : '听筒');
+      } catch (error) {
+        debugLog(errorText(error));
+        this.ports.toast('操作失败');
+      }
+    }
+    this.rebuild();
+  }
+
+  async _voiceControl(): Promise<void> {
+    await this._exitFull();
+    const mode = await this.ports.chooseSpeaker(this.params.speakerType);
+    if (mode !== null && mode !== this.params.speakerType) {
+      await this._switchSpeaker(mode);
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Leaving and ending
+
+  /** The leave sheet's choice: "离开会议", or the host's "结束会议" once confirmed. */
+  async _out(label: string): Promise<void> {
+    await this._exitFull();
+    if (label === END_LABEL) {
+      const confirmed = await this.ports.confirm({
+        text: END_CONFIRM_TEXT,
+        cancel: '取消',
+        confirm: '确认',
+      });
+      if (confirmed) {
+        this.sendFrame({type: 'end_req'});
+        await this._releaseSource({isDelete: true});
+      }
+      return;
+    }
+    this.sendFrame({type: 'quit_req'});
+    await this._releaseSource();
+  }
+
+  private sendFrame(frame: Record<string, unknown>): void {
+    this.socket?.send(JSON.stringify(frame)).catch(error => debugLog(errorText(error)));
+  }
+
+  async _exitFull(): Promise<void> {
+    if (this.params.isFullScreen) {
+      this.params.isFullScreen = false;
+      this.rebuild();
+      await sleep(RELEASE_PAUSE_MS);
+    }
+  }
+
+  /** Leaves: the teardown, then every page closes; at the latest 11 s after the start. */
+  async _releaseSource({isDelete = false}: {isDelete?: boolean} = {}): Promise<void> {
+    if (this.params.isLeaving) {
+      return;
+    }
+    this.params.isLeaving = true;
+    const limit = setTimeout(() => {
+      if (this.closePagesOnce()) {
+        this.ports.loading.dismiss();
+      }
+    }, TEARDOWN_LIMIT_MS);
+    try {
+      await this.callEnd({isDelete});
+    } catch (error) {
+      // The limit closes the pages; what was not released stays so.
+      debugLog(errorText(error));
+      return;
+    }
+    clearTimeout(limit);
+    this.closePagesOnce();
+  }
+
+  private closePagesOnce(): boolean {
+    if (this.pagesClosed) {
+      return false;
+    }
+    this.pagesClosed = true;
+    this.ports.closePages();
+    return true;
+  }
+
+  /** The teardown, in a fixed order; `isDelete` destroys the gateway room. */
+  async callEnd({isDelete = false, isLoad = true}: {isDelete?: boolean; isLoad?: boolean} = {}) {
+    const params = this.params;
+    this.subscribeQueue.length = 0;
+    if (this.subscribing) {
+      this.subscribing.cancelled = true;
+    }
+    if (isLoad) {
+      this.ports.loading.show();
+    }
+    this.volumeListener?.remove();
+    this.volumeListener = null;
+    this.socket?.close();
+    const onlyUser =
+      this.rosterFromList &&
+      this.roomMembers.size === 1 &&
+      this.userId !== null &&
+      this.roomMembers.has(this.userId);
+    this.roomMembers.clear();
+    this.rebuild();
+    await sleep(RELEASE_PAUSE_MS);
+    for (const key of [...this.feeds.keys()]) {
+      await this.unSubscribeStream(key);
+    }
+    await this.remoteStreams.get(this.ownKey)?.dispose();
+    this.remoteStreams.clear();
+    this.rebuild();
+    const plugin = this.publisherOrNull();
+    if (plugin) {
+      await plugin.hangup();
+      if (isDelete || onlyUser) {
+        await plugin.destroyRoom(params.myRoom);
+      }
+      setTimeout(() => {
+        plugin.dispose().catch(error => debugLog(errorText(error)));
+      }, 0);
+    }
+    this.feeds.clear();
+    try {
+      params.session.dispose();
+      params.ws.dispose();
+    } catch (error) {
+      debugLog(errorText(error)); // never joined: no session
+    }
+    await audioRoute.setSpeakerphoneOn(true);
+    debugLog('切换耳机了');
+    if (isLoad) {
+      this.ports.loading.dismiss();
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Signalling frames (the roster's least form)
+
+  _socketListen(): void {
+    this.subscriptions.push(
+      eventBus.on(SocketMeetingListen).listen(event => this.onFrame(event.data)),
+    );
+    this.sendFrame({type: 'meeting_info_req', ext: '1'});
+  }
+
+  private onFrame(text: string): void {
+    let frame: Record<string, unknown>;
+    try {
+      frame = asMap(JSON.parse(text));
+    } catch (error) {
+      debugLog(errorText(error));
+      return;
+    }
+    try {
+      switch (frame.type) {
+        case 'list':
+          this.onList(frame.ext);
+          break;
+        case 'end':
+          this.leaveOnFrame('会议已结束');
+          break;
+        case 'socket_close':
+          this.leaveOnFrame('服务器连接断开');
+          break;
+        case 'quit':
+          this.onQuit(frame);
+          break;
+      }
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+  }
+
+  /** The whole roster, as the server lists it. */
+  private onList(ext: unknown): void {
+    if (ext === undefined || ext === null) {
+      return;
+    }
+    this.roomMembers.clear();
+    const list = JSON.parse(String(ext)) as unknown[];
+    for (const entry of list) {
+      const member = RoomMemberModel.fromJson(asMap(entry));
+      if (member.id !== null) {
+        this.roomMembers.set(member.id, member);
+      }
+    }
+    this.rosterFromList = true;
+    this._updateMembers();
+  }
+
+  private leaveOnFrame(toast: string): void {
+    if (this.params.isLeaving) {
+      return;
+    }
+    this.ports.toast(toast);
+    this._releaseSource().catch(error => debugLog(errorText(error)));
+  }
+
+  private onQuit(frame: Record<string, unknown>): void {
+    const from = frame.fromUserId;
+    if (from === this.userId) {
+      if (this.params.isLeaving) {
+        return;
+      }
+      if (frame.trigger === 'kick_req') {
+        this.ports.toast('您已被主持人移出当前会议');
+      }
+      this._releaseSource().catch(error => debugLog(errorText(error)));
+      return;
+    }
+    if (typeof from === 'string') {
+      this.roomMembers.delete(from);
+      this._updateMembers();
+    }
+  }
+
+  /** After a roster change: the host check, the event the member sheets follow, a rebuild. */
+  _updateMembers(): void {
+    this.params.isHost = this.model?.hostId === this.userId;
+    eventBus.fire(new MembersUpdate(this.roomMembers, this.params.isHost, this.params.published));
+    this.rebuild();
+  }
+
+  /** Keeps the speaking list: nicknames of the members speaking now. */
+  _listenVoice(isStop: boolean, id: string): void {
+    const voiceList = this.params.voiceList;
+    if (!isStop && id === this.userId && this.params.isMute) {
+      return;
+    }
+    const name = this.roomMembers.get(id)?.nickname ?? '';
+    const index = voiceList.indexOf(name);
+    if (!isStop && index < 0) {
+      voiceList.push(name);
+      StreamVoice.add(voiceList);
+    } else if (isStop && index >= 0) {
+      voiceList.splice(index, 1);
+      StreamVoice.add(voiceList);
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Closing
+
+  /** The page left the screen. */
+  deactivate(): void {
+    wakeLock.allowScreenOff();
+    this.ports.allowPortrait();
+    this.durationController.close();
+    if (this.durationTimer !== null) {
+      clearInterval(this.durationTimer);
+      this.durationTimer = null;
+    }
+    this.ports.chat.dispose();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers) {
+      clearTimeout(timer);
+    }
+    this.timers.clear();
+    StreamVoice.close();
+    for (const subscription of this.subscriptions.splice(0)) {
+      subscription.cancel();
+    }
+  }
+
+  /** Runs `action` after `ms` unless the room was disposed meanwhile. */
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) {
+        action();
+      }
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** A store update: the views build again from the room's state. */
+  rebuild(): void {
+    if (this.disposed) {
+      return;
+    }
+    this.view.setState(this.snapshot(this.view.getState().revision + 1));
+  }
+
+  private snapshot(revision: number): MeetingRoomView {
+    const params = this.params;
+    const tiles: MeetingRoomTile[] = [];
+    for (const [key, stream] of this.maps.remoteStreams) {
+      if (stream) {
+        tiles.push({key, stream, videoOn: stream.videoOn});
+      }
+    }
+    return {
+      revision,
+      tiles,
+      memberCount: this.maps.roomMembers.size,
+      isHost: params.isHost,
+      isVideo: params.isVideo,
+      isMute: params.isMute,
+      isFront: params.isFront,
+      speakerType: params.speakerType,
+      shareFlag: params.shareFlag,
+      isFullScreen: params.isFullScreen,
+      isLeaving: params.isLeaving,
+      currentPage: this.currentPage,
+    };
+  }
+}
