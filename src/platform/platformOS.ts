@@ -15,6 +15,11 @@ export function setPlatformOS(name: PlatformName): void {
   current = name;
 }
 
+/** The platform a device names itself (React Native's `Platform.OS`): anything else is "other". */
+export function platformNamed(os: string): PlatformName {
+  return os === 'android' || os === 'ios' ? os : 'other';
+}
+
 export function isAndroid(): boolean {
   return current === 'android';
 }
