@@ -1,10 +1,10 @@
-import {AppRegistry, Platform} from 'react-native';
+import {AppRegistry} from 'react-native';
 import {name as appName} from './app.json';
 import {main, ModuleRoot} from './src/main';
-import {platformNamed, setPlatformOS} from './src/platform/platformOS';
+import {adoptDevicePlatform} from './src/platform/devicePlatform';
 
 // Every Android/iOS branch reads the platform: it is known before anything starts.
-setPlatformOS(platformNamed(Platform.OS));
+adoptDevicePlatform();
 
 // Start-up runs when the bundle loads: host calls are answered from here on.
 main();

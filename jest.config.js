@@ -9,8 +9,9 @@ module.exports = {
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setupJest.ts'],
   moduleNameMapper: {
     // Every device adapter is replaced by its recording fake in test/fakes (framework-free
-    // adapters and contract files excepted).
-    '^.*/platform/(?!(?:platformOS|debugLog|clock)$)(?!\\w*Contract$)(\\w+)$':
+    // adapters, the device platform, which reads the preset's Platform.OS, and contract files
+    // excepted).
+    '^.*/platform/(?!(?:platformOS|debugLog|clock|devicePlatform)$)(?!\\w*Contract$)(\\w+)$':
       '<rootDir>/test/fakes/$1',
     '^react-native-webrtc$': '<rootDir>/test/wrtcEngine.ts',
   },
