@@ -63,6 +63,34 @@ test('typing and inserted text show emoji images; Backspace removes a whole code
   await expect(field(page, 'one').getByTestId('rtf-emoji')).toHaveCount(0);
 });
 
+test('Backspace between the two "]" of "ab[emoji_1]]" removes the code; Delete in front of a code only its "["', async ({
+  page,
+}) => {
+  await open(page);
+  await focusEnd(page, 'one');
+  await page.keyboard.type('ab');
+  await page.keyboard.insertText('[emoji_1]]');
+  await page.keyboard.press('ArrowLeft');
+  expect(await value(page, 'one')).toMatchObject({
+    text: 'ab[emoji_1]]',
+    selection: {baseOffset: 11, extentOffset: 11},
+  });
+  await page.keyboard.press('Backspace');
+  expect(await value(page, 'one')).toMatchObject({
+    text: 'ab]',
+    selection: {baseOffset: 2, extentOffset: 2},
+  });
+  await expect(field(page, 'one').getByTestId('rtf-emoji')).toHaveCount(0);
+  await page.keyboard.insertText('[emoji_1]');
+  await page.keyboard.press('ArrowLeft');
+  expect(await value(page, 'one')).toMatchObject({selection: {baseOffset: 2, extentOffset: 2}});
+  await page.keyboard.press('Delete');
+  expect(await value(page, 'one')).toMatchObject({
+    text: 'abemoji_1]]',
+    selection: {baseOffset: 2, extentOffset: 2},
+  });
+});
+
 test('the one-line text stands centred in its box, its negative bottom padding notwithstanding', async ({
   page,
 }) => {

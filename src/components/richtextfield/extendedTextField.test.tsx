@@ -51,6 +51,18 @@ test('the hidden input holds the source text; codes show as images and backspace
   act(() => jest.advanceTimersByTime(500));
 });
 
+test('on a phone, a Backspace key between the two "]" of "ab[emoji_1]]" removes the code', () => {
+  const {controller, input} = renderField('ab[emoji_1]]');
+  act(() => {
+    controller.value = editingValue('ab[emoji_1]]', collapsed(11));
+  });
+  fireEvent(input, 'focus');
+  fireEvent(input, 'keyPress', {nativeEvent: {key: 'Backspace'}});
+  fireEvent(input, 'change', {nativeEvent: {text: 'ab[emoji_1]'}});
+  expect(controller.value).toEqual(editingValue('ab]', collapsed(2)));
+  expect(screen.queryAllByTestId('rtf-emoji')).toHaveLength(0);
+});
+
 test('an empty field shows the hint; blur hides the caret and keeps the text', () => {
   const {controller, input} = renderField('');
   expect(screen.getByText('说点什么…')).toBeTruthy();

@@ -38,11 +38,13 @@ import {fastOutSlowIn, FieldScrollController} from './fieldScrollController';
 import {specialSpansOf} from './fieldSpans';
 import {
   afterInputEvents,
+  deletionOfKey,
   isBackwardSelection,
   listenToComposition,
+  listenToDeletions,
   writeInputSelection,
 } from './hiddenInputNode';
-import {caretAfterEdit} from './inputDiff';
+import {caretAfterEdit, type DeletionKind} from './inputDiff';
 import {keyboardAppearanceFor} from './keyboardAppearance';
 import {shouldShowSelectionHandles} from './selectionHandles';
 import {SelectionOverlayView} from './selectionOverlayView';
@@ -274,10 +276,15 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
       [],
     );
 
+    // The deletion the input announced for its next text change, if any.
+    const deletion = useRef<DeletionKind | null>(null);
+    useEffect(() => listenToDeletions(inputRef.current, kind => (deletion.current = kind)), []);
+
     function receiveText(text: string) {
       const old = controller.value;
       inputText.current = text;
-      const caret = caretAfterEdit(old.text, old.selection, text);
+      const caret = caretAfterEdit(old.text, old.selection, text, deletion.current);
+      deletion.current = null;
       state.updateEditingValue(editingValue(text, collapsed(caret), composingRef.current.range));
     }
 
@@ -305,6 +312,7 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
     // codes are wider).
     const onKeyPress = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
       const {key} = e.nativeEvent;
+      deletion.current = deletionOfKey(key);
       const keys = e.nativeEvent as {
         shiftKey?: boolean;
         altKey?: boolean;

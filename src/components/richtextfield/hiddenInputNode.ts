@@ -1,4 +1,5 @@
 import type {CompositionHandlers} from './compositionHandlers';
+import type {DeletionKind} from './inputDiff';
 
 /**
  * What the field needs of its hidden input's host node beyond React Native's props. On
@@ -34,4 +35,16 @@ export function afterInputEvents(handle: () => void): void {
 /** Whether a reported selection runs backward (the caret at its start); unknown here. */
 export function isBackwardSelection(_target: unknown): boolean | undefined {
   return undefined;
+}
+
+/** Phones announce no input types; the keyboard's Backspace comes as a key press first. */
+export function listenToDeletions(
+  _node: unknown,
+  _onEdit: (deletion: DeletionKind | null) => void,
+): () => void {
+  return () => {};
+}
+
+export function deletionOfKey(key: string): DeletionKind | null {
+  return key === 'Backspace' ? 'backward' : null;
 }

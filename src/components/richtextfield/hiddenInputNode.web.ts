@@ -1,4 +1,5 @@
 import type {CompositionHandlers} from './compositionHandlers';
+import type {DeletionKind} from './inputDiff';
 
 /** On the web the hidden input is a DOM text control: composition events and a direction. */
 
@@ -48,4 +49,32 @@ export function afterInputEvents(handle: () => void): void {
 export function isBackwardSelection(target: unknown): boolean | undefined {
   const direction = (target as HTMLInputElement | null)?.selectionDirection;
   return direction === undefined || direction === null ? undefined : direction === 'backward';
+}
+
+const DELETIONS: Record<string, DeletionKind> = {
+  deleteContentBackward: 'backward',
+  deleteContentForward: 'forward',
+};
+
+/**
+ * Every edit of the input is announced by a `beforeinput` before its text changes; its
+ * input type tells a one-unit deletion backward or forward from any other edit. (A text
+ * control reports no target ranges: the deleted run is next to the caret.)
+ */
+export function listenToDeletions(
+  node: unknown,
+  onEdit: (deletion: DeletionKind | null) => void,
+): () => void {
+  const input = node as HTMLInputElement | HTMLTextAreaElement | null;
+  if (!input || typeof input.addEventListener !== 'function') {
+    return () => {};
+  }
+  const announce = (e: Event) => onEdit(DELETIONS[(e as InputEvent).inputType] ?? null);
+  input.addEventListener('beforeinput', announce);
+  return () => input.removeEventListener('beforeinput', announce);
+}
+
+/** The input's `beforeinput` says it on the web; a key alone announces nothing. */
+export function deletionOfKey(_key: string): DeletionKind | null {
+  return null;
 }
