@@ -2,6 +2,7 @@ import React from 'react';
 import {act, screen} from '@testing-library/react-native';
 import {Platform} from 'react-native';
 import {FadeRoute} from '../components/animation/FadeRoute';
+import {notAwaited} from '../base/notAwaited';
 import {appNavigator} from './navigator';
 import {renderModule, settle} from '../../test/moduleApp';
 
@@ -33,3 +34,25 @@ test.each(['android', 'ios'] as const)(
     }
   },
 );
+
+test.each([
+  [
+    'replaced by a named route',
+    () => notAwaited(appNavigator.pushReplacementNamed('/live'), 'the replacement'),
+    ['/', '/live'],
+  ],
+  ['removed by a reset of the stack', () => appNavigator.replaceAllNamed('/live'), ['/live']],
+])('a pushed route %s in the same tick settles with no result', async (_case, replace, names) => {
+  await renderModule();
+  let settled: unknown = 'pending';
+  act(() => {
+    appNavigator.pushNamed('/home').then(
+      result => (settled = result),
+      () => {},
+    );
+    replace();
+  });
+  await settle();
+  expect(appNavigator.stack().map(r => r.name)).toEqual(names);
+  expect(settled).toBeUndefined();
+});

@@ -5,7 +5,6 @@ import type {PageRoute, RouteArguments, RouteSettings} from './pageRoute';
 
 interface Entry {
   route: PageRoute;
-  seen: boolean;
   /** Resolves the push promise; null once it has been resolved. */
   settle: ((result: unknown) => void) | null;
 }
@@ -115,10 +114,10 @@ class AppNavigator {
     }
     const routes = Global.navigatorKey.getRootState()?.routes ?? [];
     const present = new Set(routes.map(r => (r.params as EntryParams | undefined)?.entry));
-    for (const [id, entry] of this.entries) {
-      if (present.has(id)) {
-        entry.seen = true;
-      } else if (entry.seen) {
+    // A dispatch changes the stack at once, so a route that is not on it has left it, even
+    // one that was replaced in the same tick as its push, before any change was reported.
+    for (const id of this.entries.keys()) {
+      if (!present.has(id)) {
         this.settle(id, undefined);
         this.entries.delete(id);
       }
@@ -135,7 +134,7 @@ class AppNavigator {
     const id = `r${this.nextId++}`;
     let settle: (result: unknown) => void = () => {};
     const popped = new Promise<unknown>(resolve => (settle = resolve));
-    this.entries.set(id, {route, seen: false, settle});
+    this.entries.set(id, {route, settle});
     return {id, popped};
   }
 
