@@ -22,7 +22,13 @@ export function PlaceholderPage({
     <View style={styles.page} testID={testID}>
       <View style={styles.bar}>
         {onBack ? (
-          <Pressable onPress={onBack} testID={`${testID}-back`} style={styles.back}>
+          <Pressable
+            onPress={onBack}
+            testID={`${testID}-back`}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            style={styles.back}
+          >
             <Text style={styles.backText}>{'<'}</Text>
           </Pressable>
         ) : null}

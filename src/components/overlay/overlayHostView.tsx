@@ -21,7 +21,8 @@ function HostedLayer({hosted}: {hosted: HostedOverlay}) {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable
         testID="overlay-barrier"
-        accessibilityLabel="Close"
+        accessibilityRole={barrierDismissible ? 'button' : undefined}
+        accessibilityLabel="关闭"
         style={[StyleSheet.absoluteFill, {backgroundColor: barrierColor}]}
         onPress={barrierDismissible ? hosted.close : undefined}
       />

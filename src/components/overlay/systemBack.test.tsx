@@ -136,7 +136,7 @@ describe('the not-found page', () => {
   }
 
   test.each([
-    ['its app bar back', () => fireEvent.press(screen.getByLabelText('返回'))],
+    ['its app bar back', () => fireEvent.press(screen.getByRole('button', {name: '返回'}))],
     ['the system back', () => backButton.press()],
   ])('%s pops it from over another page', async (_case, back) => {
     await openNotFound('splash');
@@ -151,14 +151,14 @@ describe('the not-found page', () => {
     await openNotFound('nothing');
     setPlatformOS('ios');
     hostChannel.outCalls.length = 0;
-    fireEvent.press(screen.getByLabelText('返回'));
+    fireEvent.press(screen.getByRole('button', {name: '返回'}));
     await settle();
     expect(hostChannel.outCalls.map(c => c.method)).toEqual(['dismiss']);
     expect(stack().map(r => r.name)).toEqual(['/no/such/page']);
 
     setPlatformOS('android');
     const closes = moduleScreen.closeCount;
-    fireEvent.press(screen.getByLabelText('返回'));
+    fireEvent.press(screen.getByRole('button', {name: '返回'}));
     await settle();
     expect(moduleScreen.closeCount).toBe(closes + 1);
     expect(stack().map(r => r.name)).toEqual([null]);

@@ -205,6 +205,7 @@ export function ChartKeyboardBar(
         </View>
         <Pressable
           testID="chat-bar-emoji-button"
+          accessibilityRole="button"
           accessibilityLabel={showEmojiBoard ? '键盘' : '表情'}
           onPress={() => bar.toggleBoard()}
           style={[styles.emojiButton, {height: 53 * sH, paddingHorizontal: 16 * sW}]}

@@ -81,6 +81,7 @@ export function CustomKeyboard(props: CustomKeyboardProps): React.JSX.Element {
                 <Pressable
                   key={code}
                   testID={`emoji-cell-${codes.indexOf(code)}`}
+                  accessibilityRole="button"
                   accessibilityLabel={code}
                   onPress={() => tapEmoji(code)}
                   style={[styles.cell, {width: cell, height: cell}]}
@@ -109,6 +110,8 @@ export function CustomKeyboard(props: CustomKeyboardProps): React.JSX.Element {
         <View style={[styles.send, {marginRight: I, borderRadius: 16 * sH}]}>
           <Pressable
             testID="emoji-send"
+            accessibilityRole="button"
+            accessibilityLabel="发送"
             onPress={onSend}
             android_ripple={{color: argb(0x66ffffff)}}
             style={[styles.sendTouch, {width: 70 * sW, height: 32 * sH, borderRadius: 16 * sH}]}
@@ -121,6 +124,8 @@ export function CustomKeyboard(props: CustomKeyboardProps): React.JSX.Element {
       </View>
       <Pressable
         testID="emoji-delete"
+        accessibilityRole="button"
+        accessibilityLabel="删除"
         onPress={onDelete}
         style={[styles.delete, {top: G - 65 * sH, right: M, width: 59 * sW, height: 66 * sH}]}
       >
