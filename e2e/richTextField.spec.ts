@@ -489,5 +489,20 @@ test('a touch double tap selects the word and shows the toolbar', async ({browse
   expect((await value(page, 'six')).selection).toMatchObject({baseOffset: 6, extentOffset: 11});
   await expect(page.getByTestId('rtf-toolbar')).toBeVisible();
   await expect(page.getByTestId('rtf-handle')).toHaveCount(2);
+  // Chinese words by the engine's word boundaries: 我们 今天 开会. The caret behind the
+  // text gives where the third character stands.
+  const caretBehind = async (text: string) => {
+    await page.evaluate(t => window.richTextField!.setText('six', t), text);
+    await page.waitForTimeout(700); // no double tap with the tap before
+    await page.touchscreen.tap(box.x + box.width - 10, box.y + 15);
+    await page.waitForTimeout(700);
+    return (await page.getByTestId('rtf-caret').boundingBox())!.x;
+  };
+  const two = await caretBehind('我们');
+  const six = await caretBehind('我们今天开会');
+  const third = two + (six - two) / 16; // a quarter into 今
+  await page.touchscreen.tap(third, box.y + 15);
+  await page.touchscreen.tap(third, box.y + 15);
+  expect((await value(page, 'six')).selection).toMatchObject({baseOffset: 2, extentOffset: 4});
   await context.close();
 });

@@ -132,4 +132,23 @@ describe('selection and hit testing', () => {
     expect(editable.wordAt(4)).toEqual({start: 3, end: 5});
     expect(editable.wordAt(2)).toEqual({start: 0, end: 2});
   });
+
+  test('in Chinese a word follows the segmenter, or is one character without one', () => {
+    // "hi " (0..2), then 我们(3,4) 今天(5,6) 开会(7,8) and "。" (9).
+    const editable = layout('hi 我们今天开会。');
+    expect([5, 6, 8, 9].map(at => editable.wordAt(at))).toEqual([
+      {start: 5, end: 7},
+      {start: 5, end: 7},
+      {start: 7, end: 9},
+      {start: 9, end: 10},
+    ]);
+    const intl = Intl as unknown as {Segmenter?: unknown};
+    const segmenter = intl.Segmenter;
+    delete intl.Segmenter;
+    try {
+      expect(editable.wordAt(6)).toEqual({start: 6, end: 7});
+    } finally {
+      intl.Segmenter = segmenter;
+    }
+  });
 });

@@ -63,6 +63,16 @@ export interface LayoutInput {
 
 const graphemes = new Graphemer();
 
+/** What the field uses of `Intl.Segmenter`, which not every engine has (Hermes lacks it). */
+type WordSegmenterClass = new (
+  locale: string,
+  options: {granularity: 'word'},
+) => {
+  segment(text: string): {
+    containing(index: number): {segment: string; index: number; isWordLike?: boolean} | undefined;
+  };
+};
+
 function right(r: Rect): number {
   return r.left + r.width;
 }
@@ -409,7 +419,11 @@ export class ExtendedRenderEditable {
     return edge === 'start' ? members[0].start : members[members.length - 1].end;
   }
 
-  /** The word at a display position: a run of letters, digits, U+200B and images. */
+  /**
+   * The word at a display position: a run of letters, digits, U+200B and images. In a run of
+   * wide (CJK) characters each is a word of its own, unless the engine has `Intl.Segmenter`:
+   * then its word boundaries decide.
+   */
   wordAt(position: number): {start: number; end: number} {
     const isWord = (u: LayoutUnit) =>
       u.kind === 'image' ||
@@ -430,17 +444,41 @@ export class ExtendedRenderEditable {
       i--; // at the end of a word: that word
     }
     if (!isWord(this.units[i])) {
-      return {start: this.units[i].start, end: this.units[i].end};
+      return this.wideWordAt(i) ?? {start: this.units[i].start, end: this.units[i].end};
     }
+    const run = this.runAround(i, isWord);
+    return {start: run[0].start, end: run[run.length - 1].end};
+  }
+
+  /** The longest run of units around unit `i` that all pass `belongs` (unit `i` does). */
+  private runAround(i: number, belongs: (u: LayoutUnit) => boolean): LayoutUnit[] {
     let a = i;
     let b = i;
-    while (a > 0 && isWord(this.units[a - 1])) {
+    while (a > 0 && belongs(this.units[a - 1])) {
       a--;
     }
-    while (b < this.units.length - 1 && isWord(this.units[b + 1])) {
+    while (b < this.units.length - 1 && belongs(this.units[b + 1])) {
       b++;
     }
-    return {start: this.units[a].start, end: this.units[b].end};
+    return this.units.slice(a, b + 1);
+  }
+
+  /** The segmenter's word around the wide unit `i`, within its run of wide units. */
+  private wideWordAt(i: number): {start: number; end: number} | null {
+    const isWide = (u: LayoutUnit) => u.kind === 'text' && isWideCluster(u.text);
+    const Segmenter = (Intl as unknown as {Segmenter?: WordSegmenterClass}).Segmenter;
+    if (!Segmenter || !isWide(this.units[i])) {
+      return null;
+    }
+    const run = this.runAround(i, isWide);
+    const offset = this.units[i].start - run[0].start;
+    const words = new Segmenter('zh', {granularity: 'word'}).segment(run.map(u => u.text).join(''));
+    const word = words.containing(offset);
+    if (!word?.isWordLike) {
+      return null;
+    }
+    const start = run[0].start + word.index;
+    return {start, end: start + word.segment.length};
   }
 
   /** Display position of an input position. */
