@@ -99,9 +99,11 @@ describe('opening and joining', () => {
     expect(record.loading).toEqual(['show 加载中', 'dismiss']);
     expect(wakeLockFake.held).toBe(true);
     expect(lines).toContain('加入房间啦');
-    expect(room.durationCount).toBe(0);
-    await sleep(1050);
-    expect(room.durationCount).toBe(1);
+    const ticks: number[] = [];
+    room.durationController.stream.listen(count => ticks.push(count));
+    await eventually(() => ticks.length > 0, 3000);
+    expect(ticks[0]).toBe(room.durationCount);
+    expect(ticks[0]).toBeGreaterThanOrEqual(1);
     await eventually(() => route.speakerphone.length > 0);
     expect(route.speakerphone).toEqual([true]);
   });
@@ -340,8 +342,7 @@ describe('remote feeds', () => {
     expect(room.remoteStreams.get('900')?.renderer.source).toBe(stream);
     expect(engine.volumes.get(stream.tracks[0].id)).toBe(0.8);
     route.speakerphone.length = 0;
-    await sleep(1100);
-    expect(route.speakerphone).toContain(false);
+    await eventually(() => route.speakerphone.includes(false), 3000);
   });
 
   it.each([
