@@ -5,24 +5,12 @@
  *
  *   npx tsx scripts/benchmarkRichText.ts [rounds]
  */
-import {execFileSync} from 'node:child_process';
-import {mkdtempSync, rmSync} from 'node:fs';
-import {tmpdir} from 'node:os';
-import {join} from 'node:path';
 import {performance} from 'node:perf_hooks';
-import {chromium} from '@playwright/test';
-import {serveStaticFiles} from '../devserver/staticFiles';
-import {chromiumPath} from '../e2e/chromium';
+import {inWebFixture, median} from './benchmarkSupport';
 import {measureText} from '../test/fakes/textMeasure';
 import {benchmarkEdits} from '../src/components/richtextfield/editBenchmark';
 
 const FRAME_MS = 1000 / 60;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function report(where: string, times: number[]): void {
   const m = median(times);
@@ -35,33 +23,16 @@ function report(where: string, times: number[]): void {
   );
 }
 
-async function inChromium(rounds: number): Promise<number[]> {
-  const root = join(__dirname, '..');
-  const out = mkdtempSync(join(tmpdir(), 'tormela-bench-web-'));
-  const vite = join(root, 'node_modules', '.bin', 'vite');
-  execFileSync(vite, ['build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  const server = await serveStaticFiles(out, 0);
-  const browser = await chromium.launch({executablePath: chromiumPath(), headless: true});
-  try {
-    const page = await browser.newPage();
-    const base = server.url.replace(/\/index\.html$/, '').replace(/\/$/, '');
-    await page.goto(`${base}/fixture.html?name=richTextField`);
-    await page.waitForFunction(() => (window as {richTextField?: unknown}).richTextField);
-    // Warm up the engine and the measurer's cache first.
-    return await page.evaluate(n => {
+function inChromium(rounds: number): Promise<number[]> {
+  // Warm up the engine and the measurer's cache first.
+  return inWebFixture('richTextField', 'richTextField', page =>
+    page.evaluate(n => {
       const api = (window as unknown as {richTextField: {benchmark(r: number): number[]}})
         .richTextField;
       api.benchmark(50);
       return api.benchmark(n);
-    }, rounds);
-  } finally {
-    await browser.close();
-    await server.stop();
-    rmSync(out, {recursive: true, force: true});
-  }
+    }, rounds),
+  );
 }
 
 async function main(): Promise<void> {
