@@ -69,15 +69,15 @@ export function queryInteger(query: URLSearchParams, key: string): number {
   return value;
 }
 
-function bodyField(body: unknown, key: string): unknown {
+export function bodyObject(body: unknown): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new RequestError('400', '请求体不是 JSON 对象');
   }
-  return (body as Record<string, unknown>)[key];
+  return body as Record<string, unknown>;
 }
 
 export function bodyText(body: unknown, key: string): string {
-  const value = bodyField(body, key);
+  const value = bodyObject(body)[key];
   if (typeof value !== 'string') {
     throw new RequestError('400', `请求体字段 ${key} 不是字符串`);
   }
@@ -85,9 +85,41 @@ export function bodyText(body: unknown, key: string): string {
 }
 
 export function bodyInteger(body: unknown, key: string): number {
-  const value = bodyField(body, key);
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+  const value = optionalBodyInteger(bodyObject(body), key);
+  if (value === null) {
     throw new RequestError('400', `请求体字段 ${key} 不是整数`);
+  }
+  return value;
+}
+
+export function bodyMap(body: Record<string, unknown>, key: string): Record<string, unknown> {
+  const value = body[key];
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new RequestError('400', `请求体字段 ${key} 不是 JSON 对象`);
+  }
+  return value as Record<string, unknown>;
+}
+
+export function optionalBodyText(body: Record<string, unknown>, key: string): string | null {
+  const value = body[key];
+  if (value !== undefined && value !== null && typeof value !== 'string') {
+    throw new RequestError('400', `请求体字段 ${key} 不是字符串`);
+  }
+  return value ?? null;
+}
+
+export function optionalBodyInteger(body: Record<string, unknown>, key: string): number | null {
+  const value = body[key];
+  if (value !== undefined && value !== null && !Number.isSafeInteger(value)) {
+    throw new RequestError('400', `请求体字段 ${key} 不是整数`);
+  }
+  return (value as number | undefined) ?? null;
+}
+
+export function requiredBodyInteger(body: Record<string, unknown>, key: string): number {
+  const value = optionalBodyInteger(body, key);
+  if (value === null) {
+    throw new RequestError('400', `缺少请求体字段 ${key}`);
   }
   return value;
 }

@@ -1,7 +1,8 @@
-import {startApiServer} from './envelope';
 import {startLiveApi} from './liveApi';
-import {meetingApiRoutes} from './meetingApi';
-import {startSignalling} from './signalling';
+import {startMeetingApi} from './meetingApi';
+import {seedMeetingDemo} from './meetingHooks';
+import {MeetingStore} from './meetingStore';
+import {SignallingHub, startSignalling} from './signalling';
 import {RunningServer, serveStaticFiles} from './staticFiles';
 
 /**
@@ -25,6 +26,8 @@ export interface DevServerOptions {
   webPort?: number;
   /** Adds the demo's broadcasts, listed for every token. */
   liveDemo?: boolean;
+  /** Adds the demo's meeting users (tokens "demo-token-1" to "-3") and a finished meeting. */
+  meetingDemo?: boolean;
 }
 
 export interface DevServerUrls {
@@ -50,12 +53,17 @@ export async function startDevServers(options: DevServerOptions = {}): Promise<D
     running.push(started);
     return started;
   };
+  const meetingStore = new MeetingStore();
+  if (options.meetingDemo) {
+    seedMeetingDemo(meetingStore);
+  }
+  const signallingHub = new SignallingHub(meetingStore);
   try {
     const meeting = await start(
-      startApiServer(meetingApiRoutes(), options.meetingPort ?? DEFAULT_PORTS.meeting),
+      startMeetingApi(options.meetingPort ?? DEFAULT_PORTS.meeting, signallingHub),
     );
     const signalling = await start(
-      startSignalling(options.signallingPort ?? DEFAULT_PORTS.signalling),
+      startSignalling(options.signallingPort ?? DEFAULT_PORTS.signalling, signallingHub),
     );
     const live = await start(
       startLiveApi(options.livePort ?? DEFAULT_PORTS.live, {demo: options.liveDemo}),
@@ -107,6 +115,7 @@ async function main(): Promise<void> {
   const servers = await startDevServers({
     ...parseArguments(process.argv.slice(2)),
     liveDemo: true,
+    meetingDemo: true,
   });
   for (const [name, url] of Object.entries(servers.urls)) {
     if (url) {

@@ -1,11 +1,15 @@
 import type {IncomingMessage, ServerResponse} from 'node:http';
 import {
   ApiRequest,
+  bodyObject,
   Envelope,
   fail,
   ok,
+  optionalBodyInteger,
+  optionalBodyText,
   queryInteger,
   RequestError,
+  requiredBodyInteger,
   RouteHandler,
   Routes,
   startApiServer,
@@ -146,37 +150,6 @@ function defaultsFor(base: () => string) {
       playbackList: [group],
     };
   };
-}
-
-function bodyObject(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new RequestError('400', '请求体不是 JSON 对象');
-  }
-  return body as Record<string, unknown>;
-}
-
-function optionalBodyText(body: Record<string, unknown>, key: string): string | null {
-  const value = body[key];
-  if (value !== undefined && value !== null && typeof value !== 'string') {
-    throw new RequestError('400', `请求体字段 ${key} 不是字符串`);
-  }
-  return value ?? null;
-}
-
-function optionalBodyInteger(body: Record<string, unknown>, key: string): number | null {
-  const value = body[key];
-  if (value !== undefined && value !== null && !Number.isSafeInteger(value)) {
-    throw new RequestError('400', `请求体字段 ${key} 不是整数`);
-  }
-  return (value as number | undefined) ?? null;
-}
-
-function requiredBodyInteger(body: Record<string, unknown>, key: string): number {
-  const value = optionalBodyInteger(body, key);
-  if (value === null) {
-    throw new RequestError('400', `缺少请求体字段 ${key}`);
-  }
-  return value;
 }
 
 function queryToken(query: URLSearchParams): string | null {
