@@ -151,6 +151,7 @@ describe('the not-found page', () => {
     await openNotFound('nothing');
     setPlatformOS('ios');
     hostChannel.outCalls.length = 0;
+    hostChannel.answers.set('dismiss', {kind: 'value', value: ''});
     fireEvent.press(screen.getByRole('button', {name: '返回'}));
     await settle();
     expect(hostChannel.outCalls.map(c => c.method)).toEqual(['dismiss']);
@@ -162,5 +163,6 @@ describe('the not-found page', () => {
     await settle();
     expect(moduleScreen.closeCount).toBe(closes + 1);
     expect(stack().map(r => r.name)).toEqual([null]);
+    hostChannel.answers.delete('dismiss');
   });
 });
