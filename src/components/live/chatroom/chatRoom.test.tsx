@@ -4,6 +4,7 @@ import {FakeLiveChatLink} from '../../../../test/fakes/liveChatLink';
 import {screenMetrics} from '../../../../test/fakes/screenMetrics';
 import {eventBus} from '../../../base/eventBus';
 import {MessageDownEvent, MuteEvent} from '../../../base/events';
+import {ChatText} from '../../customextended/chatText';
 import {OverlayHostView, overlayHost} from '../../overlay';
 import {ExtendedTextField} from '../../richtextfield/extendedTextField';
 import {ChatController} from './chatController';
@@ -75,6 +76,19 @@ test('a pushed line shows its sender, and forged markup in a body or a name stay
   expect(screen.getByTestId('chat-emoji').props.accessibilityLabel).toBe('[emoji_2]');
   expect(screen.getByText('a：］b：')).toBeTruthy();
   expect(screen.getByText('ok')).toBeTruthy();
+});
+
+test('a line of 5000 characters and one of 100 emoji codes show, capped at 100 lines', async () => {
+  room();
+  eventBus.fire(new MessageDownEvent('长'.repeat(5000), 'normal', '王五', '1', 'add'));
+  eventBus.fire(new MessageDownEvent('[emoji_9]'.repeat(100), 'normal', '王五', '2', 'add'));
+  await advance();
+  expect(screen.getAllByTestId('chat-item')).toHaveLength(2);
+  expect(screen.getByText('长'.repeat(5000))).toBeTruthy();
+  expect(screen.getAllByTestId('chat-emoji')).toHaveLength(100);
+  expect(screen.UNSAFE_getAllByType(ChatText).map(text => text.props.numberOfLines)).toEqual([
+    100, 100,
+  ]);
 });
 
 test('an official line shows the badge "官方" and its notice', async () => {
