@@ -1,7 +1,14 @@
 module.exports = {
   root: true,
   extends: '@react-native',
-  ignorePatterns: ['node_modules/', 'dist/', 'e2e-output/', 'test-results/', 'src/gen/'],
+  ignorePatterns: [
+    'node_modules/',
+    'dist/',
+    'e2e-output/',
+    'test-results/',
+    'src/gen/',
+    'src/common/live/imMessages_pb.ts',
+  ],
   rules: {
     '@typescript-eslint/no-shadow': 'error',
     '@typescript-eslint/no-unused-vars': [

@@ -1,3 +1,5 @@
+// Hermes lacks TextEncoder and TextDecoder, which the IM messages' texts need; web and Jest have both.
+import 'fast-text-encoding';
 import {AppRegistry} from 'react-native';
 import {name as appName} from './app.json';
 import {main, ModuleRoot} from './src/main';
