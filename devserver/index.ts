@@ -1,3 +1,4 @@
+import {startImServer} from './im';
 import {startLiveApi} from './liveApi';
 import {startMeetingApi} from './meetingApi';
 import {seedMeetingDemo} from './meetingHooks';
@@ -7,20 +8,22 @@ import {RunningServer, serveStaticFiles} from './staticFiles';
 
 /**
  * Starts the local stand-ins of the module's servers on 127.0.0.1: the meeting HTTP API,
- * the signalling server, the live HTTP API and, given a folder, the built web pages. The
- * gateway is the real Janus, started by scripts/harness.sh or scripts/demo.sh.
+ * the signalling server, the live HTTP API, the IM server (whose address and hooks the live
+ * API serves) and, given a folder, the built web pages. The gateway is the real Janus,
+ * started by scripts/harness.sh or scripts/demo.sh.
  *
  *   tsx devserver/index.ts [--meeting-port N] [--signalling-port N] [--live-port N]
- *                          [--web <folder> [--web-port N]]
+ *                          [--im-port N] [--web <folder> [--web-port N]]
  * Port 0 picks a free port. SIGINT or SIGTERM stops every server.
  */
-export const DEFAULT_PORTS = {meeting: 8083, signalling: 8082, live: 3808, web: 8080};
+export const DEFAULT_PORTS = {meeting: 8083, signalling: 8082, live: 3808, im: 8084, web: 8080};
 export const GATEWAY_URL = process.env.TORMELA_JANUS_URL ?? 'ws://127.0.0.1:8188';
 
 export interface DevServerOptions {
   meetingPort?: number;
   signallingPort?: number;
   livePort?: number;
+  imPort?: number;
   /** A folder of built pages to serve; none without it. */
   webRoot?: string;
   webPort?: number;
@@ -34,6 +37,7 @@ export interface DevServerUrls {
   meeting: string;
   signalling: string;
   live: string;
+  im: string;
   gateway: string;
   web: string | null;
 }
@@ -48,7 +52,7 @@ export async function startDevServers(options: DevServerOptions = {}): Promise<D
   const stop = async () => {
     await Promise.all(running.splice(0).map(server => server.stop()));
   };
-  const start = async (server: Promise<RunningServer>) => {
+  const start = async <T extends RunningServer>(server: Promise<T>) => {
     const started = await server;
     running.push(started);
     return started;
@@ -65,8 +69,12 @@ export async function startDevServers(options: DevServerOptions = {}): Promise<D
     const signalling = await start(
       startSignalling(options.signallingPort ?? DEFAULT_PORTS.signalling, signallingHub),
     );
+    const im = await start(startImServer(options.imPort ?? DEFAULT_PORTS.im));
     const live = await start(
-      startLiveApi(options.livePort ?? DEFAULT_PORTS.live, {demo: options.liveDemo}),
+      startLiveApi(options.livePort ?? DEFAULT_PORTS.live, {
+        demo: options.liveDemo,
+        im: im.standIn.mount(im.port),
+      }),
     );
     const web = options.webRoot
       ? await start(serveStaticFiles(options.webRoot, options.webPort ?? DEFAULT_PORTS.web))
@@ -76,6 +84,7 @@ export async function startDevServers(options: DevServerOptions = {}): Promise<D
         meeting: meeting.url,
         signalling: signalling.url,
         live: `${live.url}/`,
+        im: im.url,
         gateway: GATEWAY_URL,
         web: web && `${web.url}/index.html`,
       },
@@ -89,10 +98,14 @@ export async function startDevServers(options: DevServerOptions = {}): Promise<D
 
 function parseArguments(args: string[]): DevServerOptions {
   const options: DevServerOptions = {};
-  const ports: Record<string, 'meetingPort' | 'signallingPort' | 'livePort' | 'webPort'> = {
+  const ports: Record<
+    string,
+    'meetingPort' | 'signallingPort' | 'livePort' | 'imPort' | 'webPort'
+  > = {
     '--meeting-port': 'meetingPort',
     '--signalling-port': 'signallingPort',
     '--live-port': 'livePort',
+    '--im-port': 'imPort',
     '--web-port': 'webPort',
   };
   for (let i = 0; i < args.length; i += 2) {

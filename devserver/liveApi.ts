@@ -23,6 +23,7 @@ import {
   PlaylistState,
   readBroadcastInput,
 } from './liveStore';
+import type {ImMount} from './im';
 import {envelopeHookRoutes} from './meetingApi';
 import {RunningServer, sendFile} from './staticFiles';
 
@@ -165,6 +166,7 @@ class LiveStandIn {
   constructor(
     readonly base: () => string,
     private readonly hlsFolder: string,
+    private readonly im: ImMount | undefined,
   ) {
     this.store = new LiveStore(defaultsFor(base));
   }
@@ -201,6 +203,13 @@ class LiveStandIn {
       'GET /livestream/clips/clicks': this.endpoint('livestream/clips/clicks', ({query, token}) => {
         this.listFor(this.clipClicks, token).push(queryInteger(query, 'clipsId'));
         return ok(null);
+      }),
+      ...(this.im && {
+        'GET /timserver/tormela/room/ws': this.endpoint(
+          'timserver/tormela/room/ws',
+          this.im.address,
+        ),
+        ...this.im.hooks,
       }),
       ...this.hookRoutes(),
     };
@@ -332,14 +341,17 @@ function seedDemo(standIn: LiveStandIn): void {
   }
 }
 
-/** Starts the live stand-in with its HLS streams on 127.0.0.1; `demo` adds token-less broadcasts. */
+/**
+ * Starts the live stand-in with its HLS streams on 127.0.0.1; `demo` adds token-less broadcasts,
+ * `im` serves the IM server's address and hooks.
+ */
 export async function startLiveApi(
   port: number,
-  options: {demo?: boolean} = {},
+  options: {demo?: boolean; im?: ImMount} = {},
 ): Promise<RunningServer> {
   const hls = await startHlsFixtures();
   let base = '';
-  const standIn = new LiveStandIn(() => base, hls.folder);
+  const standIn = new LiveStandIn(() => base, hls.folder, options.im);
   try {
     const server = await startApiServer(standIn.routes(), port, (request, response) =>
       standIn.serveStreams(request, response),

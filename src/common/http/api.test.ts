@@ -41,6 +41,7 @@ test('a set may name its schemes; the defaults are http and ws', () => {
     audioVideoSocket: 'ws://g.example:8188/ws',
     meetingDataSocket: 'ws://m.example:8082/ws',
     stunHost: 's.example',
+    wsScheme: 'ws://',
   });
   expect(serverSet({...hosts, httpScheme: 'https://', wsScheme: 'wss://'})).toEqual({
     meetingBase: 'https://m.example:8083',
@@ -48,5 +49,6 @@ test('a set may name its schemes; the defaults are http and ws', () => {
     audioVideoSocket: 'wss://g.example:8188/ws',
     meetingDataSocket: 'wss://m.example:8082/ws',
     stunHost: 's.example',
+    wsScheme: 'wss://',
   });
 });

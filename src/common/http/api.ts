@@ -33,6 +33,10 @@ export const Api = {
   get stunHost(): string {
     return bases().stunHost;
   },
+  /** The active set's WebSocket scheme, "ws://" or "wss://". */
+  get wsScheme(): string {
+    return bases().wsScheme;
+  },
 
   get meetingInfo(): string {
     return endpoint('meetingInfo', meeting, '/open/meeting/overview');

@@ -1,7 +1,7 @@
 /**
- * The four server bases of each server set. The scheme is part of each setting, so a set can
- * use "https://" and "wss://" (certificates are checked the platform's standard way). The
- * signalling server runs on the meeting API's host in both sets.
+ * The four server bases of each server set, and its WebSocket scheme. The scheme is part of
+ * each setting, so a set can use "https://" and "wss://" (certificates are checked the
+ * platform's standard way). The signalling server runs on the meeting API's host in both sets.
  *
  * The test set points at the local stand-ins of devserver/; a deployment puts its own hosts
  * in the release set.
@@ -13,6 +13,8 @@ export interface ServerSet {
   meetingDataSocket: string;
   /** The meeting's one STUN server's host (port 19302). */
   stunHost: string;
+  /** The scheme of the set's sockets; the IM socket, whose host the live API names, uses it too. */
+  wsScheme: string;
 }
 
 /** Where one server set lives: its hosts and the schemes of its HTTP and WebSocket bases. */
@@ -41,6 +43,7 @@ export function serverSet({
     audioVideoSocket: `${wsScheme}${gatewayHost}:8188/ws`,
     meetingDataSocket: `${wsScheme}${meetingHost}:8082/ws`,
     stunHost,
+    wsScheme,
   };
 }
 
@@ -62,3 +65,9 @@ export const serverSets: {test: ServerSet; release: ServerSet} = {
 
 /** The address the host's share sheet offers for a broadcast that names none. */
 export const defaultLiveUrl = 'https://live.example.com/';
+
+/**
+ * The start of every live room's receiver id on the IM server (13 characters); the room's id
+ * follows it. The IM stand-in reads the same value.
+ */
+export const receiverPrefix = 'tormela_live_';

@@ -1,0 +1,82 @@
+/**
+ * The dev servers on free ports for IM link tests: the module's test set points at their
+ * live HTTP API, and the IM stand-in's hooks are called over HTTP as browser tests call them.
+ */
+import WebSocket from 'ws';
+import {DevServers, startDevServers} from '../../../../devserver';
+import {serverSets} from '../../../common/http/serverSettings';
+import type {ImSocket, OpenImSocket} from '../webSocketManager';
+
+export async function startImServers(): Promise<DevServers> {
+  const servers = await startDevServers({
+    meetingPort: 0,
+    signallingPort: 0,
+    livePort: 0,
+    imPort: 0,
+  });
+  // Before the first read of the address endpoint, which keeps the base it was built with.
+  serverSets.test.liveBase = servers.urls.live;
+  return servers;
+}
+
+/** Calls an IM hook of the live stand-in; resolves with the envelope's data. */
+export async function imHook(
+  servers: DevServers,
+  path: string,
+  body?: Record<string, unknown>,
+): Promise<any> {
+  const response = await fetch(`${servers.urls.live}devserver/im/${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: {'Content-Type': 'application/json'},
+    body: body && JSON.stringify(body),
+  });
+  const envelope = await response.json();
+  if (!envelope.success) {
+    throw new Error(`hook ${path}: ${envelope.message}`);
+  }
+  return envelope.data;
+}
+
+/** The frames a room received, each as hex. */
+export async function receivedHex(servers: DevServers, room: string): Promise<string[]> {
+  const data = await imHook(servers, `received?room=${encodeURIComponent(room)}`);
+  return data.frames.map((frame: {hex: string}) => frame.hex);
+}
+
+/** Opens `ws` sockets and records the address of each. */
+export function recordingSockets(): {open: OpenImSocket; urls: string[]} {
+  const urls: string[] = [];
+  return {
+    urls,
+    open: url => {
+      urls.push(url);
+      return new WebSocket(url) as unknown as ImSocket;
+    },
+  };
+}
+
+/** Waits, on real time, until the condition holds (at most 5 s). */
+export async function until(condition: () => boolean | Promise<boolean>, what = 'condition') {
+  const end = process.hrtime.bigint() + 5_000_000_000n;
+  while (!(await condition())) {
+    if (process.hrtime.bigint() > end) {
+      throw new Error(`timed out waiting for ${what}`);
+    }
+    await new Promise(resolve => setImmediate(resolve));
+  }
+}
+
+/** Lets pending socket events, microtasks and stream deliveries run. */
+export function settle(): Promise<void> {
+  return new Promise(resolve => setImmediate(resolve));
+}
+
+/** Hex words, for `hexOf`. */
+export const x = (words: string) => ({hex: words.replace(/ /g, '').toLowerCase()});
+
+/** A whole frame as hex: texts as their UTF-8 bytes, `x("08 EA 07")` as written. */
+export function hexOf(...parts: (string | {hex: string})[]): string {
+  return parts
+    .map(part => (typeof part === 'string' ? Buffer.from(part).toString('hex') : part.hex))
+    .join('');
+}
