@@ -11,6 +11,15 @@ import {loopbackTransport, startLoopbackGateway} from '../src/gateway/__fixtures
 import {JanusClient} from '../src/gateway/client';
 import type {JsonObject} from '../src/gateway/frames';
 import type {WebSocketLike} from '../src/common/webSocket';
+import {eventBus} from '../src/base/eventBus';
+import {MessageDownEvent} from '../src/base/events';
+import {
+  imHook,
+  recordingSockets,
+  startImServers,
+  until,
+} from '../src/utils/live_socket/__fixtures__/imServers';
+import {WebSocketManager} from '../src/utils/live_socket/webSocketManager';
 import {PlatformConnect} from '../src/utils/perform_connect';
 import {signallingFrames} from '../src/utils/signallingFrames';
 import {SocketCommunicate} from '../src/utils/socket_communicate';
@@ -112,6 +121,27 @@ async function signallingExchange(sent: string, received: string): Promise<void>
 
 const member = (secret: string) =>
   JSON.stringify({id: 'u2', tToken: secret, nickname: 'n', config: {camera: 1}});
+
+// --- IM: the link joins the IM stand-in with the stored token, then gets frames that carry the
+// secret where the link logs what it refuses.
+async function imLinkGets(frames: Record<string, unknown>[]): Promise<void> {
+  const servers = await startImServers();
+  const link = new WebSocketManager(1, {openSocket: recordingSockets().open});
+  const done: string[] = [];
+  const subscription = eventBus.on(MessageDownEvent).listen(event => done.push(event.message));
+  try {
+    await link.connect();
+    await until(() => link.historyReceived, 'the join');
+    for (const frame of [...frames, {kind: 'notice', text: 'done'}]) {
+      await imHook(servers, 'push', {room: 'tormela_live_1', ...frame});
+    }
+    await until(() => done.includes('done'), 'the frames');
+  } finally {
+    subscription.cancel();
+    link.dispose();
+    await servers.stop();
+  }
+}
 
 const THIRTY_TWO_MB = 32 * 1024 * 1024;
 
@@ -253,6 +283,18 @@ const paths: LogPath[] = [
     write: secret =>
       signallingExchange(JSON.stringify({type: 'x', note: `tToken=${secret}`}), `tToken=${secret}`),
     shows: /^tToken=\*+$/,
+  },
+  {
+    path: 'IM link',
+    shape: 'the join, and refused frames holding the token',
+    plant: 'stored',
+    write: secret =>
+      imLinkGets([
+        {kind: 'chat', name: 'n', text: 't', msgId: secret},
+        {kind: 'text', text: `tToken=${secret}`},
+        {kind: 'liveInfo', info: `{"token":"${secret}"`},
+      ]),
+    shows: /^the message id "\*+" is not a decimal integer$/,
   },
 ];
 
