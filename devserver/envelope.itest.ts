@@ -106,6 +106,7 @@ describe('the dev server runner', () => {
       meetingPort: 0,
       signallingPort: 0,
       livePort: 0,
+      imPort: 0,
       webRoot: __dirname,
       webPort: 0,
     });
@@ -124,22 +125,26 @@ describe('the dev server runner', () => {
         data: {server: name},
       });
     }
-    const socket = new WebSocket(urls.signalling);
-    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-    const closed = new Promise(resolve => socket.once('close', resolve));
+    expect(urls.im).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/ws$/);
+    const sockets = [urls.signalling, urls.im].map(url => new WebSocket(url));
+    const closed = sockets.map(socket => new Promise(resolve => socket.once('close', resolve)));
+    for (const socket of sockets) {
+      await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+    }
 
     await servers.stop();
-    await closed;
+    await Promise.all(closed);
     await expect(fetch(`${urls.meeting}/devserver/status`)).rejects.toThrow();
     await expect(fetch(`${urls.live}devserver/status`)).rejects.toThrow();
   });
 
   test('gives up cleanly when a port is taken', async () => {
-    const first = await startDevServers({meetingPort: 0, signallingPort: 0, livePort: 0});
+    const free = {meetingPort: 0, signallingPort: 0, livePort: 0, imPort: 0};
+    const first = await startDevServers(free);
     const port = Number(new URL(first.urls.meeting).port);
-    await expect(
-      startDevServers({meetingPort: 0, signallingPort: 0, livePort: port}),
-    ).rejects.toThrow(/EADDRINUSE/);
+    for (const taken of [{livePort: port}, {imPort: port}]) {
+      await expect(startDevServers({...free, ...taken})).rejects.toThrow(/EADDRINUSE/);
+    }
     await first.stop();
   });
 });

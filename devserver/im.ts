@@ -312,6 +312,8 @@ export async function startImServer(port: number): Promise<RunningImServer> {
   const http = createServer((_request, response) => response.writeHead(426).end());
   const sockets = new WebSocketServer({server: http, path: '/ws'});
   const standIn = new ImStandIn();
+  // The socket server repeats the HTTP server's errors; `listen` reports those.
+  sockets.on('error', () => {});
   sockets.on('connection', socket => standIn.accept(socket));
   const running = await listen(http, port);
   return {
