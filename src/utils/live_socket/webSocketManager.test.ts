@@ -1,4 +1,3 @@
-import type {DevServers} from '../../../devserver';
 import {eventBus} from '../../base/eventBus';
 import {MessageDownEvent, MuteEvent} from '../../base/events';
 import {Global} from '../../common/global';
@@ -10,6 +9,7 @@ import {setPlatformOS} from '../../platform/platformOS';
 import {SpUtil} from '../shared_preferences_util';
 import {
   hexOf,
+  ImServers,
   imHook,
   receivedHex,
   recordingSockets,
@@ -26,7 +26,7 @@ const TOKEN_PREFIX = 'im-secret-token-';
 let token: string;
 const HEARTBEAT = '08ea07';
 
-let servers: DevServers;
+let servers: ImServers;
 const lines: string[] = [];
 let restoreLog: () => void;
 

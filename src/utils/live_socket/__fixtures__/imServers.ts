@@ -1,27 +1,37 @@
 /**
- * The dev servers on free ports for IM link tests: the module's test set points at their
- * live HTTP API, and the IM stand-in's hooks are called over HTTP as browser tests call them.
+ * The IM stand-in on a free port, with its address endpoint and hooks on an HTTP server of the
+ * live stand-in's shape (without its broadcasts and HLS streams). The module's test set points
+ * its live base there; the hooks are called over HTTP as browser tests call them.
  */
 import WebSocket from 'ws';
-import {DevServers, startDevServers} from '../../../../devserver';
+import {startApiServer} from '../../../../devserver/envelope';
+import {startImServer} from '../../../../devserver/im';
 import {serverSets} from '../../../common/http/serverSettings';
 import type {ImSocket, OpenImSocket} from '../webSocketManager';
 
-export async function startImServers(): Promise<DevServers> {
-  const servers = await startDevServers({
-    meetingPort: 0,
-    signallingPort: 0,
-    livePort: 0,
-    imPort: 0,
-  });
+export interface ImServers {
+  urls: {live: string; im: string};
+  stop(): Promise<void>;
+}
+
+export async function startImServers(): Promise<ImServers> {
+  const im = await startImServer(0);
+  const {address, hooks} = im.standIn.mount(im.port);
+  const live = await startApiServer({'GET /timserver/tormela/room/ws': address, ...hooks}, 0);
   // Before the first read of the address endpoint, which keeps the base it was built with.
-  serverSets.test.liveBase = servers.urls.live;
-  return servers;
+  serverSets.test.liveBase = `${live.url}/`;
+  return {
+    urls: {live: `${live.url}/`, im: im.url},
+    stop: async () => {
+      await live.stop();
+      await im.stop();
+    },
+  };
 }
 
 /** Calls an IM hook of the live stand-in; resolves with the envelope's data. */
 export async function imHook(
-  servers: DevServers,
+  servers: ImServers,
   path: string,
   body?: Record<string, unknown>,
 ): Promise<any> {
@@ -38,7 +48,7 @@ export async function imHook(
 }
 
 /** The frames a room received, each as hex. */
-export async function receivedHex(servers: DevServers, room: string): Promise<string[]> {
+export async function receivedHex(servers: ImServers, room: string): Promise<string[]> {
   const data = await imHook(servers, `received?room=${encodeURIComponent(room)}`);
   return data.frames.map((frame: {hex: string}) => frame.hex);
 }
