@@ -4,11 +4,13 @@
  */
 export interface WebSocketLike {
   readonly readyState: number;
+  /** How binary frames arrive; the IM link sets "arraybuffer". */
+  binaryType?: string;
   onopen: ((event: unknown) => void) | null;
   onmessage: ((event: {data: unknown}) => void) | null;
   onerror: ((event: unknown) => void) | null;
   onclose: ((event: unknown) => void) | null;
-  send(data: string): void;
+  send(data: string | Uint8Array): void;
   close(): void;
 }
 

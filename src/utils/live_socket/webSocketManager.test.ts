@@ -1,6 +1,7 @@
 import {eventBus} from '../../base/eventBus';
 import {MessageDownEvent, MuteEvent} from '../../base/events';
 import {Global} from '../../common/global';
+import {MASK} from '../../common/logMask';
 import {serverSets} from '../../common/http/serverSettings';
 import {Subscription} from '../../common/stream';
 import {User} from '../../models/user';
@@ -39,8 +40,11 @@ beforeAll(async () => {
 afterAll(async () => {
   restoreLog();
   await servers.stop();
-  // The join is never logged, nor is the token anywhere else.
+  // The join is never logged: the sink would mask the token, so no line but the HTTP request's
+  // headers holds a masked value.
   expect(lines.filter(line => line.includes(TOKEN_PREFIX))).toEqual([]);
+  expect(lines.filter(line => line.includes(MASK) && !line.startsWith('headers: '))).toEqual([]);
+  expect(lines.filter(line => line.startsWith('headers: ') && line.includes(MASK))).not.toEqual([]);
 });
 
 let nextLiveId = 7000;

@@ -7,6 +7,7 @@ import {receiverPrefix} from '../../common/http/serverSettings';
 import {IMMsgUpProtocol, parseDown, upBytes, upProtocol} from '../../common/live/imMessages';
 import {Stream, StreamController} from '../../common/stream';
 import {textForm} from '../../common/textForm';
+import {openGlobalWebSocket, WEB_SOCKET_OPEN, WebSocketLike} from '../../common/webSocket';
 import {debugLog} from '../../platform/debugLog';
 import {platformOS} from '../../platform/platformOS';
 import {SpUtil} from '../shared_preferences_util';
@@ -29,36 +30,14 @@ export const HEARTBEAT_MS = 240_000;
 export const RECONNECT_MS = 20_000;
 export const HISTORY_STEP_MS = 100;
 
-/** The part of a W3C WebSocket the link uses (the global one, or `ws` in Node). */
-export interface ImSocket {
-  binaryType: string;
-  readonly readyState: number;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: {data: unknown}) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  onclose: ((event: unknown) => void) | null;
-  send(data: Uint8Array): void;
-  close(): void;
-}
-
-export type OpenImSocket = (url: string) => ImSocket;
-
-const OPEN = 1;
-
-const openGlobalSocket: OpenImSocket = url => {
-  const WebSocketClass = (globalThis as {WebSocket?: new (u: string) => ImSocket}).WebSocket;
-  if (!WebSocketClass) {
-    throw new Error('This platform has no WebSocket');
-  }
-  return new WebSocketClass(url);
-};
+export type OpenImSocket = (url: string) => WebSocketLike;
 
 /** The open socket with its outgoing side: frames written before it opens wait for it. */
 class Channel {
   private readonly waiting: Uint8Array[] = [];
   private closed = false;
 
-  constructor(readonly socket: ImSocket) {
+  constructor(readonly socket: WebSocketLike) {
     socket.binaryType = 'arraybuffer';
     socket.onopen = () => {
       for (const frame of this.waiting.splice(0)) {
@@ -72,7 +51,7 @@ class Channel {
     if (this.closed) {
       return false;
     }
-    if (this.socket.readyState === OPEN) {
+    if (this.socket.readyState === WEB_SOCKET_OPEN) {
       this.socket.send(frame);
     } else {
       this.waiting.push(frame);
@@ -129,7 +108,7 @@ export class WebSocketManager implements LiveChatLink {
     readonly liveId: number,
     options: WebSocketManagerOptions = {},
   ) {
-    this.openSocket = options.openSocket ?? openGlobalSocket;
+    this.openSocket = options.openSocket ?? openGlobalWebSocket;
   }
 
   get muted(): boolean {

@@ -7,7 +7,8 @@ import WebSocket from 'ws';
 import {startApiServer} from '../../../../devserver/envelope';
 import {startImServer} from '../../../../devserver/im';
 import {serverSets} from '../../../common/http/serverSettings';
-import type {ImSocket, OpenImSocket} from '../webSocketManager';
+import type {WebSocketLike} from '../../../common/webSocket';
+import type {OpenImSocket} from '../webSocketManager';
 
 export interface ImServers {
   urls: {live: string; im: string};
@@ -60,7 +61,7 @@ export function recordingSockets(): {open: OpenImSocket; urls: string[]} {
     urls,
     open: url => {
       urls.push(url);
-      return new WebSocket(url) as unknown as ImSocket;
+      return new WebSocket(url) as unknown as WebSocketLike;
     },
   };
 }
