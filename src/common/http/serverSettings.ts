@@ -1,5 +1,5 @@
 /**
- * The four server bases of each server set, and its WebSocket scheme. The scheme is part of
+ * The server bases of each server set, its STUN host and its WebSocket scheme. The scheme is part of
  * each setting, so a set can use "https://" and "wss://" (certificates are checked the
  * platform's standard way). The signalling server runs on the meeting API's host in both sets.
  *
