@@ -4,7 +4,8 @@ import {join} from 'node:path';
 import {startDevServers} from '../devserver';
 
 /**
- * Builds the web bundle into a folder of this run's own, serves it on 127.0.0.1 on a free
+ * Builds the web bundle (React's development build, so StrictMode is in force) into a folder
+ * of this run's own, serves it on 127.0.0.1 on a free
  * port and starts the dev servers on their default ports (the module's test server set points
  * at them; inside the harness those ports are always free). Tests find the addresses through
  * e2e/support.ts. Returns the tear-down.
@@ -15,7 +16,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   execFileSync(
     join(root, 'node_modules', '.bin', 'vite'),
     ['build', '--logLevel', 'warn', '--outDir', web, '--emptyOutDir'],
-    {cwd: root, stdio: 'inherit'},
+    // React's development build: StrictMode runs every effect twice on mount, as in Jest.
+    {cwd: root, stdio: 'inherit', env: {...process.env, NODE_ENV: 'development'}},
   );
   const servers = await startDevServers({webRoot: web, webPort: 0});
   process.env.TORMELA_E2E_BASE_URL = servers.urls.web!.replace(/\/index\.html$/, '');

@@ -1,6 +1,7 @@
 import React from 'react';
 import {AppRegistry, Text} from 'react-native';
 import './moduleBoot';
+import {runStrictApplication} from './strictRoot';
 
 /**
  * Component views for browser tests: `fixture.html?name=<name>` renders the component that
@@ -24,7 +25,7 @@ async function show(): Promise<void> {
     Fixture = () => <Text testID="fixture-missing">{`No fixture named "${name}"`}</Text>;
   }
   AppRegistry.registerComponent('fixture', () => Fixture);
-  AppRegistry.runApplication('fixture', {rootTag: document.getElementById('root')});
+  runStrictApplication('fixture', document.getElementById('root'));
   window.fixtureReady = true;
 }
 

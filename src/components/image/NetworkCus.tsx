@@ -1,4 +1,4 @@
-import React, {useEffect} from 'react';
+import React, {useEffect, useRef} from 'react';
 import {DimensionValue, Image, ImageResizeMode, View} from 'react-native';
 import {meetingImages} from '../../assets/meeting_images';
 import {debugLog} from '../../platform/debugLog';
@@ -30,7 +30,14 @@ export function NetworkCus({
 }: NetworkCusProps): React.JSX.Element {
   const loadKey = `${url}|${String(width)}|${String(height)}`;
   const {outcome, report} = useLoadOutcome(loadKey);
-  useEffect(() => debugLog('---------------------------------------=00000000'), []);
+  // Once per image view, also when React runs the effect again on the same view.
+  const started = useRef(false);
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      debugLog('---------------------------------------=00000000');
+    }
+  }, []);
   const box = {width, height, borderRadius: radius, overflow: 'hidden' as const};
   if (outcome === 'failed') {
     return hideOnFail ? (

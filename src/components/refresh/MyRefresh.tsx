@@ -95,6 +95,8 @@ export function MyRefresh(props: MyRefreshProps): React.JSX.Element {
   controller.setCallbacks({onRefresh, onLoad, onNotification});
 
   useEffect(() => {
+    // Setup arms, cleanup disarms: a re-run effect leaves a working controller.
+    controller.revive();
     const id = overscroll.addListener(({value}) => {
       metrics.current.overscroll = value;
       notify();

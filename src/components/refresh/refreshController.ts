@@ -168,6 +168,15 @@ export class RefreshController {
     }
   }
 
+  /** The list is (again) in the tree. */
+  revive(): void {
+    this.disposed = false;
+  }
+
+  /**
+   * Stops the timers. The streams stay open: their listeners are the list's own views, which
+   * go with it, and a list whose effect React runs again must still be able to add to them.
+   */
   dispose(): void {
     this.disposed = true;
     if (this.hideTimer) {
@@ -175,9 +184,6 @@ export class RefreshController {
     }
     this.timers.forEach(clearTimeout);
     this.timers.clear();
-    this.refreshStream.close();
-    this.loadStream.close();
-    this.scrollStream.close();
   }
 
   private restartHideTimer(): void {

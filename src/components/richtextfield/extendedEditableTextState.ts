@@ -117,7 +117,7 @@ export class ExtendedEditableTextState {
   private lastRemoteValue: TextEditingValue | null = null;
   private batchDepth = 0;
   private showSelectionHandles = false;
-  private disposed = false;
+  private disposed = true;
   private readonly unsubscribe: (() => void)[] = [];
 
   constructor(private readonly config: ExtendedEditableTextConfig) {
@@ -128,8 +128,17 @@ export class ExtendedEditableTextState {
       overlay: null,
       revealCount: 0,
     }));
+    this.revive();
+  }
+
+  /** Follows the controller and the caret blink (again); a new state is revived already. */
+  revive(): void {
+    if (!this.disposed) {
+      return;
+    }
+    this.disposed = false;
     this.unsubscribe.push(
-      config.controller.addListener(() => this.didChangeTextEditingValue()),
+      this.config.controller.addListener(() => this.didChangeTextEditingValue()),
       this.blink.onChange(shown => this.view.setState({caretShown: shown})),
     );
   }
@@ -171,7 +180,7 @@ export class ExtendedEditableTextState {
 
   dispose(): void {
     this.disposed = true;
-    this.unsubscribe.forEach(u => u());
+    this.unsubscribe.splice(0).forEach(u => u());
     this.blink.stop();
     this.connection = null;
   }

@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 import {GestureDetector} from 'react-native-gesture-handler';
 import {useStore} from 'zustand';
+import {useOwned} from '../../base/useOwned';
 import {argb} from '../../common/argb';
 import {clipboard} from '../../platform/clipboard';
 import {isIOS} from '../../platform/platformOS';
@@ -85,7 +86,7 @@ export interface ExtendedTextFieldProps {
   onSubmitted?: (text: string) => void;
   /** After a single tap has placed the caret. */
   onTap?: () => void;
-  /** The field's scrolling; the field disposes it when it goes away. */
+  /** The field's scrolling; the field revives it when it mounts and disposes it when it goes away. */
   scrollController?: FieldScrollController;
   /** The theme's primary colour: caret, and at 40 % the selection. */
   primaryColor?: number;
@@ -153,7 +154,7 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
           onSelectionChanged: (sel, cause) => handleSelectionChanged(sel, cause),
         }),
     );
-    useEffect(() => () => state.dispose(), [state]);
+    useOwned(state);
     state.setInputFormatters(props.inputFormatters);
 
     const value = useStore(controller.store);
@@ -162,7 +163,7 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
     const [scrollController] = useState(
       () => props.scrollController ?? new FieldScrollController(),
     );
-    useEffect(() => () => scrollController.dispose(), [scrollController]);
+    useOwned(scrollController);
     const scroll = useStore(scrollController.store, s => s.offset);
 
     const spans = useMemo(() => spanBuilder.build(value.text), [spanBuilder, value.text]);

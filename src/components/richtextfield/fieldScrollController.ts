@@ -32,8 +32,8 @@ export const fastOutSlowIn = cubicCurve(0.4, 0, 0.2, 1);
 
 /**
  * The scroll position of a rich text field: horizontal for one line, vertical otherwise.
- * Its owner may hand it to the field, which attaches it while laid out and disposes it when
- * it goes away. The field shows the offset clamped to its extent.
+ * Its owner may hand it to the field, which attaches it while laid out, revives it when it
+ * mounts and disposes it when it goes away. The field shows the offset clamped to its extent.
  */
 export class FieldScrollController {
   readonly store: StoreApi<{offset: number}> = createStore(() => ({offset: 0}));
@@ -83,6 +83,10 @@ export class FieldScrollController {
         this.stopAnimation();
       }
     }, FRAME_MS);
+  }
+
+  revive(): void {
+    this.disposed = false;
   }
 
   dispose(): void {

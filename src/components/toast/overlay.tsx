@@ -1,13 +1,7 @@
-import React, {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-} from 'react';
+import React, {createContext, useContext, useLayoutEffect, useMemo, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useStore} from 'zustand';
+import {useOwned} from '../../base/useOwned';
 import {type BuildContext, type OverlayEntry, OverlayState} from './overlayStack';
 import {ToastThemeContext} from './toastTheme';
 
@@ -27,10 +21,7 @@ export function Overlay({initialEntries}: OverlayProps): React.JSX.Element {
     created.insertAll(initialEntries);
     return created;
   });
-  useEffect(() => {
-    state.revive();
-    return () => state.dispose();
-  }, [state]);
+  useOwned(state);
   state.beginFrame();
   useLayoutEffect(() => state.endFrame());
   const entries = useStore(state.store, s => s.entries);

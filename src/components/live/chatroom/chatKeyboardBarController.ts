@@ -154,6 +154,11 @@ export class ChatKeyboardBarController {
     });
   }
 
+  /** The bar is (again) in the tree: its handlers act. */
+  revive(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.timers.forEach(clearTimeout);

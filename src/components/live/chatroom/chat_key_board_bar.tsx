@@ -60,7 +60,7 @@ export function ChartKeyboardBar(
   const latest = useRef(props);
   latest.current = props;
   const field = useRef<ExtendedTextFieldHandle>(null);
-  // Handed to the field, which disposes it when it goes away.
+  // Handed to the field, which revives it when it mounts and disposes it when it goes away.
   const [scroll] = useState(() => new FieldScrollController());
   const [spanBuilder] = useState(
     () =>
@@ -103,6 +103,8 @@ export function ChartKeyboardBar(
   const [keyboardHeight, setKeyboardHeight] = useState(0);
 
   useEffect(() => {
+    // Setup arms, cleanup disarms: a re-run effect leaves a working bar.
+    bar.revive();
     bar.start();
     const keyboard = (height: number) => {
       setKeyboardHeight(height);
