@@ -1,4 +1,5 @@
 import {readInt, readText} from '../../common/jsonRead';
+import type {User} from '../user';
 
 /** The JSON form; its key order differs from the field order and is kept both ways. */
 export interface MeetingChatRecordJson {
@@ -14,6 +15,9 @@ export interface MeetingChatRecordJson {
 
 /** The `hostType` of a message the host sent. */
 export const HOST_TYPE_HOST = 2;
+
+/** The `msgId` of a record made on this device; the server's records bring their own. */
+export const OWN_MESSAGE_ID = 4444444;
 
 /** One chat message of a meeting, from the chat record, a "room_msg" frame or this device. */
 export class MeetingChatRecord {
@@ -40,6 +44,28 @@ export class MeetingChatRecord {
     record.recTime = readInt(json, 'recTime', 'MeetingChatRecord');
     record.type = readInt(json, 'type', 'MeetingChatRecord');
     return record;
+  }
+
+  /**
+   * The record of a message the signed-in user sends, read from its map like any other;
+   * `hostId` is the current meeting's host. `type` stays null.
+   */
+  static ownMessage(
+    user: User | null,
+    hostId: string | null,
+    body: string,
+    recTime: number,
+  ): MeetingChatRecord {
+    const userId = user?.id ?? null;
+    return MeetingChatRecord.fromJson({
+      msgId: OWN_MESSAGE_ID,
+      userId,
+      userName: user?.displayName ?? null,
+      userIcon: user?.headImg ?? null,
+      hostType: userId === hostId ? HOST_TYPE_HOST : 0,
+      body,
+      recTime,
+    });
   }
 
   toJson(): MeetingChatRecordJson {

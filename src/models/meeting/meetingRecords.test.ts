@@ -1,4 +1,5 @@
 import {JoinUserStatistics} from './joinUserStatistics';
+import {User} from '../user';
 import {MeetingChatRecord} from './meetingChatRecord';
 import {MeetingModel} from './meetingModel';
 
@@ -100,4 +101,16 @@ describe('MeetingChatRecord', () => {
   ])('"%s": %p fails the read', (key, value) => {
     expect(() => MeetingChatRecord.fromJson({[key]: value})).toThrow(`"${key}"`);
   });
+});
+
+test.each([
+  ['the host', 'u1', 2],
+  ['a member', 'u9', 0],
+])('an own message of %s is marked with hostType %p and the local id', (_who, hostId, hostType) => {
+  const user = User.fromJson({id: 'u1', name: '李雷', headImg: 'http://a/1.png'});
+  const record = MeetingChatRecord.ownMessage(user, hostId, '你好', 1700000000123);
+  expect(JSON.stringify(record.toJson())).toBe(
+    `{"msgId":4444444,"userName":"李雷","userIcon":"http://a/1.png","userId":"u1","hostType":${hostType},` +
+      '"body":"你好","recTime":1700000000123,"type":null}',
+  );
 });
