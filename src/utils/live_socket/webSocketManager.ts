@@ -1,4 +1,5 @@
 import {eventBus} from '../../base/eventBus';
+import {notAwaited} from '../../base/notAwaited';
 import {MessageDownEvent, MuteEvent} from '../../base/events';
 import {Global} from '../../common/global';
 import {Api} from '../../common/http/api';
@@ -6,7 +7,7 @@ import {HttpHelper} from '../../common/http/HttpHelper';
 import {receiverPrefix} from '../../common/http/serverSettings';
 import {IMMsgUpProtocol, parseDown, upBytes, upProtocol} from '../../common/live/imMessages';
 import {Stream, StreamController} from '../../common/stream';
-import {textForm} from '../../common/textForm';
+import {errorText, textForm} from '../../common/textForm';
 import {openGlobalWebSocket, WEB_SOCKET_OPEN, WebSocketLike} from '../../common/webSocket';
 import {debugLog} from '../../platform/debugLog';
 import {platformOS} from '../../platform/platformOS';
@@ -77,8 +78,6 @@ function bytesOf(data: unknown): Uint8Array | null {
 }
 
 const wait = (ms: number) => new Promise<void>(done => setTimeout(done, ms));
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : textForm(error));
 
 export interface WebSocketManagerOptions {
   /** Opens the socket; the platform's global WebSocket when not given. */
@@ -228,7 +227,7 @@ export class WebSocketManager implements LiveChatLink {
         return;
       }
       debugLog('======== websocket reconnect');
-      this.connect().catch(error => debugLog(errorText(error)));
+      notAwaited(this.connect(), 'the IM reconnect');
     }, RECONNECT_MS);
   }
 
@@ -276,7 +275,7 @@ export class WebSocketManager implements LiveChatLink {
       if (!this.historyReceived) {
         const history = historyBody(body);
         this.historyReceived = true;
-        this.initMessage(history).catch(error => debugLog(errorText(error)));
+        notAwaited(this.initMessage(history), 'the history replay');
       }
     } else if (body === 'FAIL') {
       this.reConnect();
