@@ -146,8 +146,17 @@ describe('joining', () => {
     ]);
   });
 
-  it('does nothing on connect while connected', async () => {
+  it('does nothing on connect while connecting or connected', async () => {
+    const whileConnecting: Promise<void>[] = [];
+    link = new WebSocketManager(liveId, {
+      openSocket: url => {
+        // The address has arrived and the socket is being opened: the link is connecting.
+        whileConnecting.push(link.connect());
+        return sockets.open(url);
+      },
+    });
     await joined();
+    await Promise.all(whileConnecting);
     await link.connect();
     await link.connect();
     expect(sockets.urls).toHaveLength(1);
