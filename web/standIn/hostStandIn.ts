@@ -42,6 +42,7 @@ export function defaultAnswers(): Record<string, HostAnswer> {
     logout: {kind: 'value', value: ''},
     liveShare: {kind: 'value', value: ''},
     outLink: {kind: 'value', value: ''},
+    audioManagerStart: {kind: 'value', value: ''},
   };
 }
 

@@ -8,6 +8,7 @@ import {Global} from '../../common/global';
 import {Api} from '../../common/http/api';
 import {loadingOverlay} from '../../components/loading/loadingOverlay';
 import {MeetingMessageService} from '../../components/meeting/meetingMessageService';
+import {useBackGuard} from '../../components/overlay';
 import {setStatusBarDarkIcons} from '../../platform/systemBars';
 import {VideoView} from '../../platform/videoView';
 import type {RouteArguments} from '../../routes/pageRoute';
@@ -62,6 +63,8 @@ export function VideoMeetingPage({
         },
       ),
   );
+  // The user leaves only through the leave control: the system back is refused.
+  useBackGuard(() => true);
   useEffect(() => {
     setStatusBarDarkIcons();
     room.arm();

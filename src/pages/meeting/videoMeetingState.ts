@@ -183,6 +183,11 @@ export class _VideoMeetingPageState {
     return this.ports.user.id;
   }
 
+  /** The id names the user (a user without an id is nobody's match). */
+  private isUser(id: string | null | undefined): boolean {
+    return this.userId !== null && id === this.userId;
+  }
+
   /** The own tile's key: the user id, or "-1111" without one. */
   private get ownKey(): string {
     return this.userId ?? NO_USER_KEY;
@@ -268,7 +273,7 @@ export class _VideoMeetingPageState {
       return;
     }
     this.ports.setMeetingModel(this.model);
-    params.isHost = this.model.hostId === this.userId;
+    params.isHost = this.isUser(this.model.hostId);
     const media = asMap(this.args.media);
     const speakerFlag = media.speakerFlag;
     params.speakerType = speakerFlag === 0 || speakerFlag === 2 ? speakerFlag : 1;
@@ -280,7 +285,7 @@ export class _VideoMeetingPageState {
       return;
     }
     params.myRoom = room;
-    params.isAuthor = this.model.founderId === this.userId;
+    params.isAuthor = this.isUser(this.model.founderId);
     this.rebuild();
     this.initialize().catch(error => debugLog(errorText(error)));
   }
@@ -1117,7 +1122,7 @@ export class _VideoMeetingPageState {
 
   /** After a roster change: the host check, the event the member sheets follow, a rebuild. */
   _updateMembers(): void {
-    this.params.isHost = this.model?.hostId === this.userId;
+    this.params.isHost = this.isUser(this.model?.hostId);
     eventBus.fire(new MembersUpdate(this.roomMembers, this.params.isHost, this.params.published));
     this.rebuild();
   }
