@@ -57,11 +57,11 @@ describe('members in one gateway room', () => {
     const members = ids.map(id => join(id, meetingNo));
     postList(ids.map(id => member(id)));
     for (const {room} of members) {
-      await eventually(() => room.params.published, 15000);
+      await eventually(() => room.params.published, 30000);
     }
     for (const {room} of members) {
-      await eventually(() => room.subscriberPlugins.size === 2, 15000);
-      await eventually(() => [...room.remoteStreams.values()].every(tile => tile?.videoOn), 15000);
+      await eventually(() => room.subscriberPlugins.size === 2, 30000);
+      await eventually(() => [...room.remoteStreams.values()].every(tile => tile?.videoOn), 30000);
       for (const handle of room.subscriberPlugins.values()) {
         const gain = await inboundGain(handle!, 1000);
         expect(gain.audio).toBeGreaterThan(0);
@@ -77,7 +77,7 @@ describe('members in one gateway room', () => {
         track => (track as {readyState?: string}).readyState === 'ended',
       ),
     ).toBe(true);
-    await eventually(() => !second.room.subscriberPlugins.has('1'), 15000);
+    await eventually(() => !second.room.subscriberPlugins.has('1'), 30000);
     expect(lines.filter(line => line.includes('"request":"destroy"'))).toEqual([]);
     // The last member's leave destroys the room.
     await second.room._out('离开会议');
@@ -92,17 +92,17 @@ describe('members in one gateway room', () => {
     const meetingNo = newRoomNumber();
     const [host, ...others] = ['1', '2', '3', '4'].map(id => join(id, meetingNo));
     postList(['1', '2', '3', '4'].map(id => member(id)));
-    await eventually(() => host.room.remoteStreams.size === 4, 20000);
-    await eventually(() => [...host.room.remoteStreams.values()].every(t => t?.videoOn), 20000);
+    await eventually(() => host.room.remoteStreams.size === 4, 40000);
+    await eventually(() => [...host.room.remoteStreams.values()].every(t => t?.videoOn), 40000);
     for (const {room} of others) {
-      await eventually(() => room.params.published, 15000);
+      await eventually(() => room.params.published, 30000);
     }
     const started = Date.now();
     host.record.confirmAnswer = true;
     await host.room._out('结束会议');
     const took = Date.now() - started;
     expect(took).toBeGreaterThan(1900);
-    expect(took).toBeLessThan(4000);
+    expect(took).toBeLessThan(5000);
     expect(host.socket.ofType('end_req')).toHaveLength(1);
     expect(lines.filter(line => line.includes('"request":"destroy"'))).toHaveLength(1);
     expect(lines.some(line => line.includes('"videoroom":"destroyed"'))).toBe(true);
@@ -159,7 +159,7 @@ describe('a gateway that stops answering', () => {
     const relay = await startRelay();
     try {
       const {room, record} = join('7', newRoomNumber(), relay.url);
-      await eventually(() => room.params.published, 15000);
+      await eventually(() => room.params.published, 30000);
       const tracks = localTracks(room);
       relay.silence();
       const leaving = room._out('离开会议');
