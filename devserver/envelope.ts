@@ -1,5 +1,5 @@
 import {createServer, IncomingMessage, ServerResponse} from 'node:http';
-import {parseWholeNumber} from '../src/common/textForm';
+import {errorText, parseWholeNumber} from '../src/common/textForm';
 import {listen, RunningServer} from './staticFiles';
 
 /**
@@ -197,7 +197,7 @@ async function answer(routes: Routes, request: IncomingMessage): Promise<Envelop
     if (error instanceof RequestError) {
       return fail(error.code, error.message);
     }
-    return fail('500', `服务器内部错误：${error instanceof Error ? error.message : String(error)}`);
+    return fail('500', `服务器内部错误：${errorText(error)}`);
   }
 }
 

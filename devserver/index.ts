@@ -5,6 +5,7 @@ import {seedMeetingDemo} from './meetingHooks';
 import {MeetingStore} from './meetingStore';
 import {SignallingHub, startSignalling} from './signalling';
 import {RunningServer, serveStaticFiles} from './staticFiles';
+import {errorText} from '../src/common/textForm';
 
 /**
  * Starts the local stand-ins of the module's servers on 127.0.0.1: the meeting HTTP API,
@@ -144,7 +145,7 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch(error => {
-    console.error(`devserver: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`devserver: ${errorText(error)}`);
     process.exit(1);
   });
 }

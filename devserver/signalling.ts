@@ -21,6 +21,7 @@ import {
   StandInUser,
 } from './meetingStore';
 import {listen, RunningServer} from './staticFiles';
+import {errorText} from '../src/common/textForm';
 
 /**
  * The meeting signalling stand-in: JSON text frames over a WebSocket at "/ws". A socket joins
@@ -223,7 +224,7 @@ export class SignallingHub {
         this.act(connection, type, request);
       }
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = errorText(error);
       send(connection, errorFrame(message, type === 'join_req' ? 'join_req' : undefined));
     }
   }

@@ -2,6 +2,7 @@ import {mkdirSync} from 'node:fs';
 import {dirname} from 'node:path';
 import {chromium} from '@playwright/test';
 import {chromiumPath, MEDIA_FLAGS} from '../e2e/chromium';
+import {errorText} from '../src/common/textForm';
 
 /**
  * Opens the host stand-in page in headless Chromium, waits for the module to boot and saves a
@@ -33,6 +34,6 @@ if (!url || !file) {
   process.exit(2);
 }
 main(url, file).catch(error => {
-  console.error(`demoShot: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`demoShot: ${errorText(error)}`);
   process.exit(1);
 });

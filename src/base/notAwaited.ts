@@ -1,9 +1,7 @@
-import {textForm} from '../common/textForm';
+import {errorText} from '../common/textForm';
 import {debugLog} from '../platform/debugLog';
 
 /** Logs the failure of a call that nobody awaits, so that it never goes unhandled. */
 export function notAwaited(call: Promise<unknown>, what: string): void {
-  call.catch((error: unknown) =>
-    debugLog(`${what} failed: ${error instanceof Error ? error.message : textForm(error)}`),
-  );
+  call.catch((error: unknown) => debugLog(`${what} failed: ${errorText(error)}`));
 }

@@ -6,6 +6,7 @@ import {
   MissingPluginError,
   PlatformError,
 } from './hostChannelContract';
+import {errorText} from '../common/textForm';
 
 /**
  * Native side: a native module named after the channel. Host calls arrive as "hostCall"
@@ -48,12 +49,7 @@ function createNativeHostChannel(): HostChannel {
       new NativeEventEmitter(module).addListener('hostCall', (event: HostCallEvent) => {
         handler(event.method, event.args).then(
           value => module.reply(event.callId, value ?? null),
-          (error: unknown) =>
-            module.replyError(
-              event.callId,
-              'error',
-              error instanceof Error ? error.message : String(error),
-            ),
+          (error: unknown) => module.replyError(event.callId, 'error', errorText(error)),
         );
       });
     },

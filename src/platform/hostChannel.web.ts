@@ -5,6 +5,7 @@ import {
   MissingPluginError,
   PlatformError,
 } from './hostChannelContract';
+import {errorText} from '../common/textForm';
 
 /**
  * Web side: the module runs in a frame of the host stand-in page, which plays the native
@@ -45,10 +46,6 @@ export function hostStandInBridge(): HostStandInBridge | null {
   } catch {
     return null; // a parent page of another origin
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function createWebHostChannel(): HostChannel {

@@ -8,6 +8,7 @@ import {
   SourceRenderer,
   W3CPeerConnection,
 } from './mediaEngineContract';
+import {errorText} from '../common/textForm';
 
 /** Phones: react-native-webrtc. Loaded on first use, so a host without it fails softly. */
 interface NativeWebRTC {
@@ -29,7 +30,7 @@ function nativeWebRTC(): NativeWebRTC {
     try {
       library = require('react-native-webrtc') as NativeWebRTC;
     } catch (error) {
-      throw new MediaEngineUnavailableError(error instanceof Error ? error.message : String(error));
+      throw new MediaEngineUnavailableError(errorText(error));
     }
   }
   return library;

@@ -1,5 +1,6 @@
 import {debugLog} from './debugLog';
 import type {WakeLock} from './wakeLockContract';
+import {errorText} from '../common/textForm';
 
 /**
  * Web: the Screen Wake Lock API. Each request and release is recorded in
@@ -21,7 +22,7 @@ export const wakeLock: WakeLock = {
     held = (navigator.wakeLock?.request('screen') ?? Promise.resolve(null)).catch(
       (error: unknown) => {
         // A page that is hidden or not allowed gets no lock; nothing else depends on it.
-        debugLog(`wake lock refused: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(`wake lock refused: ${errorText(error)}`);
         return null;
       },
     );

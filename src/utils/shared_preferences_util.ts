@@ -1,6 +1,7 @@
 import {setMaskedToken} from '../common/logMask';
 import {debugLog} from '../platform/debugLog';
 import {secureStore} from '../platform/secureStore';
+import {errorText} from '../common/textForm';
 
 /** The keys the module stores; nothing else of the module is kept on the device. */
 const KEYS = ['tToken'] as const;
@@ -46,7 +47,7 @@ function openWithTimeout(): Promise<OpenStore> {
       },
       (error: unknown) => {
         clearTimeout(timer);
-        fallBack(error instanceof Error ? error.message : 'error');
+        fallBack(errorText(error));
       },
     );
   });

@@ -3,7 +3,7 @@ import {SocketMeetingListen} from '../base/events';
 import {notAwaited} from '../base/notAwaited';
 import {maskLogText} from '../common/logMask';
 import {Stream, StreamController, Subscription} from '../common/stream';
-import {textForm} from '../common/textForm';
+import {errorText} from '../common/textForm';
 import {ShowToast, showToast} from '../common/toastPort';
 import {
   openGlobalWebSocket,
@@ -219,8 +219,4 @@ function acknowledging(frame: string, fitText: string): unknown {
   } catch {
     return undefined;
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : textForm(error);
 }

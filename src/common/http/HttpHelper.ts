@@ -5,7 +5,7 @@ import {debugLog} from '../../platform/debugLog';
 import {SpUtil} from '../../utils/shared_preferences_util';
 import {ToastUtils} from '../../utils/toast';
 import {isJsonMap, JsonMap} from '../jsonRead';
-import {textForm} from '../textForm';
+import {errorText, textForm} from '../textForm';
 import {isOwnServerAddress} from './api';
 import {loggableHeaders, maskLogText} from '../logMask';
 
@@ -20,10 +20,6 @@ class StatusFailure extends Error {
     super(`Exception: ${status}+${statusText}`);
     this.name = 'StatusFailure';
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : textForm(error);
 }
 
 function createClient(): AxiosInstance {
@@ -43,7 +39,7 @@ function createClient(): AxiosInstance {
       return response;
     },
     (error: unknown) => {
-      debugLog(`error: ${describe(error)}`);
+      debugLog(`error: ${errorText(error)}`);
       return Promise.reject(error);
     },
   );
@@ -76,7 +72,7 @@ export class HttpHelper {
         parameters: options.parameters,
       });
     } catch (error) {
-      debugLog(`getHttp: ${describe(error)}`);
+      debugLog(`getHttp: ${errorText(error)}`);
     }
   }
 
@@ -128,7 +124,7 @@ export class HttpHelper {
       if (isLoad) {
         loadingOverlay.dismiss();
       }
-      const description = describe(error);
+      const description = errorText(error);
       debugLog('onError');
       debugLog(description);
       onError(description);

@@ -2,7 +2,7 @@ import React, {useEffect, useRef} from 'react';
 import {DimensionValue, Image, ImageResizeMode, View} from 'react-native';
 import {meetingImages} from '../../assets/meeting_images';
 import {debugLog} from '../../platform/debugLog';
-import {errorText, useLoadOutcome} from './loadOutcome';
+import {loadErrorText, useLoadOutcome} from './loadOutcome';
 
 export interface NetworkCusProps {
   url: string;
@@ -63,7 +63,7 @@ export function NetworkCus({
         resizeMode={fit}
         onLoad={() => report(loadKey, 'loaded')}
         onError={event => {
-          debugLog(`该网络图片无法打开${errorText(event)}`);
+          debugLog(`该网络图片无法打开${loadErrorText(event)}`);
           report(loadKey, 'failed');
         }}
       />

@@ -3,7 +3,7 @@ import {DimensionValue, Image, ImageResizeMode, StyleSheet, View} from 'react-na
 import {liveImages} from '../../assets/live_images';
 import {argb} from '../../common/argb';
 import {debugLog} from '../../platform/debugLog';
-import {errorText, useLoadOutcome} from './loadOutcome';
+import {loadErrorText, useLoadOutcome} from './loadOutcome';
 
 export interface ImageRadiusProps {
   url?: string | null;
@@ -57,7 +57,7 @@ export function ImageRadius({
           resizeMode={fit}
           onLoad={() => report(loadKey, 'loaded')}
           onError={event => {
-            debugLog(`该网络图片无法打开${errorText(event)}`);
+            debugLog(`该网络图片无法打开${loadErrorText(event)}`);
             report(loadKey, 'failed');
           }}
         />

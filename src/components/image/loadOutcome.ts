@@ -24,7 +24,7 @@ export function useLoadOutcome(loadKey: string): {
   return {outcome: state.key === loadKey ? state.outcome : 'loading', report};
 }
 
-export function errorText(event: {nativeEvent?: {error?: unknown}}): string {
+export function loadErrorText(event: {nativeEvent?: {error?: unknown}}): string {
   const error = event.nativeEvent?.error;
   return error === undefined ? 'error' : String(error);
 }

@@ -1,5 +1,6 @@
 import {StreamController} from '../../common/stream';
 import {debugLog} from '../../platform/debugLog';
+import {errorText} from '../../common/textForm';
 
 /**
  * The pull-to-refresh and load-more rules, driven by scroll offsets alone. Framework-free:
@@ -221,7 +222,7 @@ function settle(name: string, action: () => Promise<unknown>, done: () => void):
     future = Promise.reject(error);
   }
   future.then(done, (error: unknown) => {
-    debugLog(`${name} callback failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`${name} callback failed: ${errorText(error)}`);
     done();
   });
 }

@@ -34,6 +34,7 @@ import {
   TextDirection,
   WhitespaceDirectionalityFormatter,
 } from './whitespaceDirectionalityFormatter';
+import {errorText} from '../../common/textForm';
 
 export type SelectionChangedCause =
   'tap' | 'doubleTap' | 'longPress' | 'forcePress' | 'keyboard' | 'toolbar' | 'drag';
@@ -375,7 +376,7 @@ export class ExtendedEditableTextState {
     try {
       callback();
     } catch (error) {
-      debugLog(`Exception ${context}: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Exception ${context}: ${errorText(error)}`);
     }
   }
 

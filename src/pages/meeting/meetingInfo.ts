@@ -1,5 +1,5 @@
 import {useEffect, useState} from 'react';
-import {textForm} from '../../common/textForm';
+import {errorText, textForm} from '../../common/textForm';
 import {debugLog} from '../../platform/debugLog';
 import {ToastUtils} from '../../utils/toast';
 import {PlatformConnect} from '../../utils/perform_connect';
@@ -20,7 +20,7 @@ export function useMeetingInfo(): Record<string, unknown> | null {
         }
       },
       (error: unknown) => {
-        debugLog(`meetingInfo: ${error instanceof Error ? error.message : textForm(error)}`);
+        debugLog(`meetingInfo: ${errorText(error)}`);
         ToastUtils.showToast('获取会议信息失败');
       },
     );
