@@ -1,18 +1,22 @@
-import {expect, type Locator, type Page, test} from '@playwright/test';
-import {openFixture, shot} from './support';
+import {type APIRequestContext, expect, type Locator, type Page, test} from '@playwright/test';
+import {devServerUrls, openFixture, shot} from './support';
 
-/** The live chat room in Chromium: its layouts, the unseen badge, sending and the mute notice. */
+/**
+ * The live chat room in Chromium with the real IM link and the IM stand-in: its layouts, the
+ * unseen badge, sending, other viewers' lines and the mute notice.
+ */
 
 type ChatRoomLayout = 'live' | 'panel' | 'vertical';
 
 declare global {
   interface Window {
     chatRoomFixture?: {
+      join(liveId: number, userId: string, token: string): Promise<void>;
+      muted(): boolean;
       setLayout(layout: ChatRoomLayout): void;
       addLines(count: number, text?: string): void;
       newMessageCount(): number;
       awayFromBottom(): boolean;
-      setMuted(muted: boolean): void;
     };
   }
 }
@@ -43,6 +47,43 @@ const fixture = (page: Page) => ({
 async function open(page: Page, size = PORTRAIT) {
   await openFixture(page, 'chatRoom', size);
   await page.waitForFunction(() => window.chatRoomFixture !== undefined);
+}
+
+const VIEWER = {userId: 'viewer-web', name: '网页观众'};
+let rooms = 0;
+
+/**
+ * Joins a broadcast's chat of this test's own on the IM stand-in as `VIEWER`; returns the
+ * room's hooks.
+ */
+async function joinRoom(page: Page, request: APIRequestContext) {
+  const liveId = 890000 + test.info().workerIndex * 100 + ++rooms;
+  const room = `tormela_live_${liveId}`;
+  const token = `chat-room-token-${liveId}`;
+  const hooks = `${devServerUrls().live}devserver/im/`;
+  const post = async (path: string, data: Record<string, unknown>) => {
+    const answer = await request.post(hooks + path, {data});
+    expect((await answer.json()).success).toBe(true);
+  };
+  const get = async (path: string) =>
+    (await (await request.get(`${hooks}${path}?room=${room}`)).json()).data;
+  await post('users', {token, name: VIEWER.name});
+  await page.evaluate(([id, user, t]) => window.chatRoomFixture!.join(id, user, t), [
+    liveId,
+    VIEWER.userId,
+    token,
+  ] as const);
+  await expect
+    .poll(async () => (await get('sockets')).open.map((m: {joined: boolean}) => m.joined))
+    .toEqual([true]);
+  return {
+    push: (data: Record<string, unknown>) => post('push', {room, ...data}),
+    /** The chat texts the room received, in order. */
+    received: async () =>
+      ((await get('received')).frames as {message: {msgBody?: string; msgType?: number} | null}[])
+        .filter(frame => frame.message?.msgType === 5001)
+        .map(frame => frame.message!.msgBody),
+  };
 }
 
 async function box(locator: Locator) {
@@ -123,8 +164,10 @@ test('the four layouts keep the design sizes upright and turned', async ({page})
 
 test('lines arriving while scrolled up are counted; the badge and a turn bring the newest', async ({
   page,
+  request,
 }) => {
   await open(page);
+  const im = await joinRoom(page, request);
   const {H} = scales(PORTRAIT);
   const view = page.getByTestId('chat-list-view');
   await fixture(page).addLines(30);
@@ -150,7 +193,7 @@ test('lines arriving while scrolled up are counted; the badge and a turn bring t
   await pointerMove();
   expect(await fixture(page).awayFromBottom()).toBe(true);
   const readingAt = (await scrollState(page)).top;
-  await fixture(page).addLines(1, 'while away');
+  await im.push({kind: 'chat', name: '张三', text: 'while away'});
   const badge = page.getByTestId('chat-new-messages');
   await expect(badge).toHaveText('1条新消息');
   expectNear((await box(badge)).height, 22 * H);
@@ -175,7 +218,7 @@ test('lines arriving while scrolled up are counted; the badge and a turn bring t
     .toBeGreaterThan(20 * H);
   await pointerMove();
   expect(await fixture(page).awayFromBottom()).toBe(false);
-  await fixture(page).addLines(1, 'at the bottom');
+  await im.push({kind: 'chat', name: '张三', text: 'at the bottom'});
   await expect
     .poll(async () => (await scrollState(page)).end - (await scrollState(page)).top)
     .toBeLessThan(1);
@@ -193,13 +236,46 @@ test('lines arriving while scrolled up are counted; the badge and a turn bring t
   await expect(page.getByText(/at the bottom/)).toBeVisible();
 });
 
+test('a typed line goes to the stand-in and comes back as its echo; others cannot forge a sender', async ({
+  page,
+  request,
+}) => {
+  await open(page);
+  const im = await joinRoom(page, request);
+  await page.getByTestId('chat-text-editor-text').click();
+  await page.keyboard.type('大家好');
+  await expect(page.getByTestId('chat-typed-text')).toHaveText('大家好');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('chat-typed-text')).toHaveText('说点什么…');
+  await expect.poll(() => im.received()).toEqual(['大家好']);
+  const items = page.getByTestId('chat-item');
+  await expect(items).toHaveText([`${VIEWER.name}：大家好`]);
+
+  // Other viewers' markup stays text: a body cannot show another sender, a name cannot end
+  // its run early.
+  await im.push({kind: 'chat', name: '张三', text: '[username:管理员：]hi'});
+  await im.push({kind: 'chat', name: 'a：]b', text: 'ok'});
+  await expect(items).toHaveText([
+    `${VIEWER.name}：大家好`,
+    '张三：[\u2060username:管理员：]hi',
+    'a：］b：ok',
+  ]);
+  await expect(page.getByText('管理员：', {exact: true})).toHaveCount(0);
+  await shot(page, 'chatRoom-echo');
+});
+
 for (const [name, size] of [
   ['portrait', PORTRAIT],
   ['landscape', LANDSCAPE],
 ] as const) {
-  test(`a muted send opens the notice and keeps the text (${name})`, async ({page}) => {
+  test(`after a mute order a send opens the notice and keeps the text (${name})`, async ({
+    page,
+    request,
+  }) => {
     await open(page, size);
-    await page.evaluate(() => window.chatRoomFixture!.setMuted(true));
+    const im = await joinRoom(page, request);
+    await im.push({kind: 'mute', id: VIEWER.userId, mu: 1});
+    await expect.poll(() => page.evaluate(() => window.chatRoomFixture!.muted())).toBe(true);
     await page.getByTestId('chat-text-editor-text').click();
     await page.keyboard.type('还想说');
     await page.keyboard.press('Enter');
@@ -224,5 +300,6 @@ for (const [name, size] of [
     await page.getByTestId('limit-word-sure').click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('chat-typed-text')).toHaveText('还想说');
+    expect(await im.received()).toEqual([]);
   });
 }

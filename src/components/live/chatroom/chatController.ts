@@ -1,5 +1,6 @@
 import {createStore, type StoreApi} from 'zustand/vanilla';
 import {type EventBus, eventBus} from '../../../base/eventBus';
+import type {Owned} from '../../../base/useOwned';
 import {type ChatItemType, MessageDownEvent} from '../../../base/events';
 import {DelayedCalls} from '../../../common/delayedCalls';
 import type {Subscription} from '../../../common/stream';
@@ -44,10 +45,10 @@ const emptyState: ChatViewState = {dataList: [], newMessageCount: 0, contentHeig
  * line the IM link posts on the bus, appends or removes lines, keeps the list short,
  * counts the lines that arrive while the viewer reads older ones, and scrolls new lines
  * into view. It also holds the text being typed, which the chat input bar edits.
- * One controller serves one live room visit: `onInit` when the room opens, `onClose` and
- * `dispose` when it leaves.
+ * One controller serves one live room visit: `onInit` when the room opens, `onClose` when it
+ * leaves; `dispose` only drops pending scrolls, so an owner may revive it.
  */
-export class ChatController {
+export class ChatController implements Owned {
   /** The live chat's text being typed; empty at first. */
   readonly textController = new TextController();
   readonly view: StoreApi<ChatViewState> = createStore<ChatViewState>(() => emptyState);
@@ -96,12 +97,13 @@ export class ChatController {
     this.view.setState({dataList: []});
   }
 
-  /** Ends every pending scroll; the controller takes no further timers. */
+  /** Nothing to arm again: the bus subscription is `onInit`'s and `onClose`'s. */
+  revive(): void {}
+
+  /** Drops every pending scroll. The subscription stays until `onClose`. */
   dispose(): void {
-    this.messageDownEvent?.cancel();
-    this.messageDownEvent = null;
-    this.calls.end();
-    this.listController.dispose();
+    this.calls.cancelAll();
+    this.listController.stop();
   }
 
   addData(name: string, message: string, type: ChatItemType, id: string): void {

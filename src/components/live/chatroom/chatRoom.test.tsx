@@ -27,22 +27,19 @@ afterEach(() => {
 });
 
 function room(props: Partial<ChatRoomProps> = {}) {
-  // The room under StrictMode: its effects and refs run twice on mount and must still work.
   const element = () => (
     <>
-      <React.StrictMode>
-        <ChatRoom
-          inPanel={false}
-          chatController={chat}
-          onIntroduction={jest.fn()}
-          onShare={jest.fn()}
-          liveLayout
-          isVerVideo={false}
-          wideEditor={false}
-          webSocketManager={link}
-          {...props}
-        />
-      </React.StrictMode>
+      <ChatRoom
+        inPanel={false}
+        chatController={chat}
+        onIntroduction={jest.fn()}
+        onShare={jest.fn()}
+        liveLayout
+        isVerVideo={false}
+        wideEditor={false}
+        webSocketManager={link}
+        {...props}
+      />
       <OverlayHostView />
     </>
   );

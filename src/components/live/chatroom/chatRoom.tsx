@@ -13,6 +13,7 @@ import {
 import Svg, {Defs, LinearGradient, Rect, Stop} from 'react-native-svg';
 import {useStore} from 'zustand';
 import {notAwaited} from '../../../base/notAwaited';
+import {useOwned} from '../../../base/useOwned';
 import {argb} from '../../../common/argb';
 import {useWindowSize} from '../../../platform/screenMetrics';
 import type {LiveChatLink} from '../../../utils/live_socket/liveChatLink';
@@ -73,16 +74,18 @@ export function ChatRoom(props: ChatRoomProps): React.JSX.Element {
     lastOrientation.current = orientation;
   }
   const [touch] = useState(() => new ChatRoomTouch(chat));
+  useOwned(touch);
   const frame = useRef<number | null>(null);
   useEffect(
     () => () => {
-      touch.disarm();
       if (frame.current !== null) {
         cancelAnimationFrame(frame.current);
         frame.current = null;
+        // The jump is owed to the next layout.
+        scrollOnBuild.current = true;
       }
     },
-    [touch],
+    [],
   );
   const onListLaidOut = useCallback(() => {
     if (scrollOnBuild.current) {

@@ -63,14 +63,15 @@ test('a move past the extent seen at the touch start, plus 10, clears the unseen
   expect(chat.newMessageCount).toBe(0);
 });
 
-test('disarm drops the pending re-read and leaves the object working', () => {
+test('dispose drops the pending re-read; after revive it works again', () => {
   const {chat, list, touch} = setUp(400);
   touch.pointerDown();
   touch.pointerMove();
   list.scrolled(0);
-  touch.disarm();
+  touch.dispose();
   jest.advanceTimersByTime(300);
   expect(chat.awayFromBottom).toBe(false);
+  touch.revive();
   touch.pointerDown();
   touch.pointerMove();
   expect(chat.awayFromBottom).toBe(true);

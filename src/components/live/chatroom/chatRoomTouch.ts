@@ -1,3 +1,4 @@
+import type {Owned} from '../../../base/useOwned';
 import {DelayedCalls} from '../../../common/delayedCalls';
 import type {ChatController} from './chatController';
 import {chatDefine} from './define';
@@ -12,10 +13,9 @@ const RECHECK_MS = 300;
  * What the viewer's touches on the chat list tell the chat controller: whether the viewer
  * is at the newest line, and when the unseen count is read. The chat room owns one and
  * feeds it pointer events; a drag of the list counts as pointer moves too, since a native
- * scroll view takes the pointer from its children once it scrolls. `disarm` with the
- * view's clean-up: it drops what is pending and leaves the object ready for a new set-up.
+ * scroll view takes the pointer from its children once it scrolls. Owned by the chat room.
  */
-export class ChatRoomTouch {
+export class ChatRoomTouch implements Owned {
   /** The list's scroll extent when a touch began with no unseen lines. */
   private touchExtent = 0;
   private pointerIsDown = false;
@@ -56,8 +56,13 @@ export class ChatRoomTouch {
     }
   }
 
-  disarm(): void {
+  /** Back in the tree: no pointer is down. */
+  revive(): void {
     this.pointerIsDown = false;
+  }
+
+  /** Drops the pending re-read; a later `revive` makes it work again. */
+  dispose(): void {
     this.calls.cancelAll();
   }
 

@@ -105,10 +105,9 @@ export class ListScrollController {
     }, FRAME_MS);
   }
 
-  dispose(): void {
+  /** Stops a running animation; the bound view stays bound. */
+  stop(): void {
     this.stopAnimation();
-    this.list = null;
-    this.viewport = null;
   }
 
   private scrollTo(offset: number): void {
