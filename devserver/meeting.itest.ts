@@ -1,4 +1,4 @@
-import {afterAll, beforeAll, describe, expect, test} from '@jest/globals';
+import {afterAll, beforeAll, describe, expect, jest, test} from '@jest/globals';
 import WebSocket from 'ws';
 import {MeetingChatRecord} from '../src/models/meeting/meetingChatRecord';
 import {MeetingModel} from '../src/models/meeting/meetingModel';
@@ -528,6 +528,62 @@ describe('the signalling stand-in', () => {
       {type: 'error', ext: '会议已结束', trigger: 'join_req'},
     ]);
     [host, guest, late].forEach(peer => peer.close());
+  });
+});
+
+describe('the signalling client against the stand-in', () => {
+  test('its heartbeat reaches the server 30 s after the last frame and stops with the socket', async () => {
+    const [a] = await users('a');
+    const meetingNo = await createMeeting(a.token);
+    const client = new SocketCommunicate(signalling.url, {
+      openSocket: url => new WebSocket(url) as unknown as WebSocketLike,
+      toast: () => {},
+    });
+    const sent = async () =>
+      ((await data(`/devserver/sockets?token=${a.token}`)) as Json[]).flatMap(
+        entry => entry.frames as string[],
+      );
+    const until = async (count: number) => {
+      for (let i = 0; i < 100 && (await sent()).length < count; i++) {
+        await new Promise(resolve => setImmediate(resolve));
+      }
+      return sent();
+    };
+    client.connect();
+    const join = signallingFrames.joinReq({
+      meetingNo,
+      cameraFlag: 1,
+      microphoneFlag: 1,
+      tToken: a.token,
+      nickname: 'a',
+    });
+    await client.send(join);
+    await until(1);
+    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date']});
+    try {
+      jest.advanceTimersByTime(10000);
+      await client.send(signallingFrames.meetingInfoReq());
+      jest.advanceTimersByTime(29999);
+      expect(await until(3)).toHaveLength(2);
+      jest.advanceTimersByTime(1);
+      jest.advanceTimersByTime(30000);
+      expect(await until(4)).toEqual([
+        join,
+        '{"type":"meeting_info_req","ext":"1"}',
+        '{"type":"hb"}',
+        '{"type":"hb"}',
+      ]);
+      await data('/devserver/closeSocket', {body: {token: a.token}});
+      for (let i = 0; i < 100 && client.heartTimer !== null; i++) {
+        await new Promise(resolve => setImmediate(resolve));
+      }
+      jest.advanceTimersByTime(90000);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(await sent()).toHaveLength(4);
+    } finally {
+      jest.useRealTimers();
+      client.close();
+    }
   });
 });
 
