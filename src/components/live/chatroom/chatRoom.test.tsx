@@ -213,4 +213,31 @@ describe('layouts', () => {
     act(() => jest.advanceTimersByTime(16));
     expect(scrollToBottom).toHaveBeenCalledTimes(2);
   });
+
+  test('a drag of the list counts as pointer moves (a native list takes the pointer)', () => {
+    room();
+    add(20);
+    const view = screen.getByTestId('chat-list-view');
+    fireEvent(view, 'layout', {nativeEvent: {layout: {x: 0, y: 0, width: 327, height: 264}}});
+    fireEvent(view, 'contentSizeChange', 327, 760);
+    const at = (y: number) => ({
+      nativeEvent: {
+        contentOffset: {x: 0, y},
+        contentSize: {width: 327, height: 760},
+        layoutMeasurement: {width: 327, height: 264},
+        velocity: {x: 0, y: 0},
+      },
+    });
+    const scroll = (y: number) => fireEvent.scroll(view, at(y));
+    scroll(496);
+    fireEvent(view, 'scrollBeginDrag', at(496));
+    scroll(300);
+    expect(chat.awayFromBottom).toBe(true);
+    scroll(470);
+    fireEvent(view, 'scrollEndDrag', at(470));
+    expect(chat.awayFromBottom).toBe(false);
+    // Scrolling that no drag started (the list's own jumps) tells nothing.
+    scroll(100);
+    expect(chat.awayFromBottom).toBe(false);
+  });
 });
