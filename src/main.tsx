@@ -5,7 +5,10 @@ import {LoadingOverlay} from './components/loading/LoadingOverlay';
 import {loadingOverlay} from './components/loading/loadingOverlay';
 import {debugLog} from './platform/debugLog';
 import {RootNavigator} from './routes/RootNavigator';
+import {pageTable} from './routes/pageTable';
+import {appRoutes, notFoundBuilder} from './routes/routes';
 import {notAwaited} from './base/notAwaited';
+import {installLoadingPort} from './common/loadingPort';
 import {installToastPort} from './common/toastPort';
 import {transparentStatusBarOnAndroid} from './base/statusBar';
 import {initThrottle} from './utils/ThrottleUtils';
@@ -13,6 +16,9 @@ import {PlatformConnect} from './utils/perform_connect';
 import {SpUtil} from './utils/shared_preferences_util';
 import {ToastUtils} from './utils/toast';
 import {verScreen} from './utils/unityScreen';
+
+// The pages, for the navigation, the page base and the host bridge, which cannot import them.
+pageTable.fill(appRoutes(), notFoundBuilder);
 
 /** The global loading overlay's settings. */
 export function configLoading(): void {
@@ -40,6 +46,10 @@ export function globalInit(): Promise<void> {
     notAwaited(verScreen(), 'the portrait lock');
     initThrottle();
     installToastPort(text => ToastUtils.showToast(text));
+    installLoadingPort({
+      show: status => loadingOverlay.show({status, mask: 'custom'}),
+      dismiss: () => loadingOverlay.dismiss(),
+    });
     PlatformConnect.register();
     await SpUtil.init();
   })();

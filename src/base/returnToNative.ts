@@ -1,9 +1,8 @@
-import React from 'react';
 import {FadeRoute} from '../components/animation/FadeRoute';
-import {SplashPage} from '../pages/splash';
 import {closeModuleScreen} from '../platform/moduleScreen';
 import {isAndroid, isIOS} from '../platform/platformOS';
 import {appNavigator} from '../routes/navigator';
+import {pageTable} from '../routes/pageTable';
 import {PlatformConnect} from '../utils/perform_connect';
 import {notAwaited} from './notAwaited';
 import type {PageContext} from './BasePage';
@@ -15,9 +14,7 @@ import type {PageContext} from './BasePage';
  */
 export function returnToNative(_context?: PageContext | null): void {
   if (isAndroid()) {
-    appNavigator.replaceAll(
-      FadeRoute(() => React.createElement(SplashPage, {arguments: {isP: true}})),
-    );
+    appNavigator.replaceAll(FadeRoute(() => pageTable.page('/', {isP: true})));
     setTimeout(closeModuleScreen, 0);
   } else if (isIOS()) {
     notAwaited(PlatformConnect.iosDismiss(), '"dismiss"');

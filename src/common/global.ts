@@ -1,3 +1,5 @@
+// The navigator key is process-wide state; the ref is made here without React.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import {
   createNavigationContainerRef,
   NavigationContainerRefWithCurrent,

@@ -1,7 +1,7 @@
 import {CurrentRouter} from '../data/current_router';
 import {debugLog} from '../platform/debugLog';
 import type {PageRoute, RouteArguments, RouteSettings} from './pageRoute';
-import {appRoutes, NOT_FOUND_ROUTE, notFoundBuilder} from './routes';
+import {NOT_FOUND_ROUTE, pageTable} from './pageTable';
 
 /** The route factory of the root navigator: named routes from the route table. */
 export class AppRouteManager {
@@ -22,7 +22,7 @@ export class AppRouteManager {
    */
   onGenerateRoute(settings: RouteSettings): PageRoute {
     const name = settings.name ?? '';
-    const builder = appRoutes().get(name);
+    const builder = pageTable.builder(name);
     debugLog(`-----------------获得跳转路由 ${name}----初始路由${CurrentRouter.currentRouter}`);
     if (builder) {
       return {
@@ -31,6 +31,6 @@ export class AppRouteManager {
         build: () => builder(settings.arguments as RouteArguments | undefined),
       };
     }
-    return {screen: NOT_FOUND_ROUTE, settings, build: () => notFoundBuilder(name)};
+    return {screen: NOT_FOUND_ROUTE, settings, build: () => pageTable.notFound(name)};
   }
 }

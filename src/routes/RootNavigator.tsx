@@ -7,7 +7,7 @@ import {popOrReturnToNative} from '../base/returnToNative';
 import {FADE_ROUTE_SCREEN, fadeRouteOptions} from '../components/animation/FadeRoute';
 import {systemBack} from '../components/overlay';
 import {appNavigator} from './navigator';
-import {appRoutes, NOT_FOUND_ROUTE} from './routes';
+import {pageTable} from './pageTable';
 
 const Stack = createStackNavigator();
 
@@ -43,7 +43,7 @@ function navigatorBack(): boolean {
 /** The root page stack: initial route "/", every page through the route factory. */
 export function RootNavigator(): React.JSX.Element {
   useEffect(() => systemBack.setNavigatorStep(navigatorBack), []);
-  const names = [...appRoutes().keys(), NOT_FOUND_ROUTE];
+  const names = pageTable.names();
   return (
     <NavigationContainer
       ref={Global.navigatorKey}

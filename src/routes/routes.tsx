@@ -9,18 +9,14 @@ import {MeetingChatPage} from '../pages/meeting/MeetingChatPage';
 import {LiveListPage} from '../pages/live/LiveListPage';
 import {LiveBroadcastRoom} from '../pages/live/LiveBroadcastRoom';
 import {NotFoundPage} from '../pages/NotFoundPage';
-import type {RouteArguments} from './pageRoute';
-
-export type PageBuilder = (args?: RouteArguments) => React.ReactElement;
-
-export const NOT_FOUND_ROUTE = '/common/not_found';
+import type {PageBuilder} from './pageTable';
 
 let table: Map<string, PageBuilder> | null = null;
 
 /** The route table, made at its first use: route name to page builder. */
 export function appRoutes(): Map<string, PageBuilder> {
   table ??= new Map<string, PageBuilder>([
-    ['/', () => <SplashPage />],
+    ['/', args => <SplashPage arguments={args} />],
     ['/home', () => <HomePage />],
     ['/meeting/reserve', args => <ReserveMeetingPage arguments={args} />],
     ['/meeting/video', args => <VideoMeetingPage arguments={args} />],

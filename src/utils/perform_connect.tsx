@@ -11,16 +11,13 @@ import {notAwaited} from '../base/notAwaited';
 import {transparentStatusBarOnAndroid} from '../base/statusBar';
 import {FadeRoute} from '../components/animation/FadeRoute';
 import {User} from '../models/user';
-import {LiveListPage} from '../pages/live/LiveListPage';
-import {LiveBroadcastRoom} from '../pages/live/LiveBroadcastRoom';
-import {MeetingDetailPage} from '../pages/meeting/MeetingDetailPage';
-import {ReserveMeetingPage} from '../pages/meeting/ReserveMeetingPage';
 import {debugLog} from '../platform/debugLog';
 import {hostChannel} from '../platform/hostChannel';
 import {HostChannel, PlatformError} from '../platform/hostChannelContract';
 import {closeModuleScreen} from '../platform/moduleScreen';
 import {isAndroid, isIOS} from '../platform/platformOS';
 import {appNavigator} from '../routes/navigator';
+import {pageTable} from '../routes/pageTable';
 import {SpUtil} from './shared_preferences_util';
 import {verScreen} from './unityScreen';
 
@@ -47,17 +44,15 @@ function requireText(value: unknown, method: string): string {
 function entryPage(args: Args): React.ReactElement {
   switch (args.route) {
     case '/live':
-      return <LiveListPage />;
     case '/meeting/reserve':
-      return <ReserveMeetingPage />;
     case '/meeting/detail':
-      return <MeetingDetailPage />;
+      return pageTable.page(args.route);
     case '/liveBroadcastRoom': {
       const id = parseWholeNumber(textForm(args.liveId));
       if (id === null) {
         throw new Error(`FormatException: liveId is not a whole number: ${textForm(args.liveId)}`);
       }
-      return <LiveBroadcastRoom arguments={{id, fromOri: true}} />;
+      return pageTable.page('/liveBroadcastRoom', {id, fromOri: true});
     }
     default:
       return <View style={{flex: 1}} testID="empty-page" />;

@@ -1,15 +1,13 @@
 import http from 'http';
 import {AddressInfo} from 'net';
 import {BaseBean} from '../../models/baseBean';
-import {loadingStore} from '../../components/loading/loadingOverlay';
 import {setDebugLogSink} from '../../platform/debugLog';
 import {SpUtil} from '../../utils/shared_preferences_util';
-import {ToastUtils} from '../../utils/toast';
 import {secureStore} from '../../../test/fakes/secureStore';
 import {serverSets} from './serverSettings';
 import {HttpHelper} from './HttpHelper';
-
-jest.mock('../../utils/toast', () => ({ToastUtils: {showToast: jest.fn()}}));
+import {installLoadingPort} from '../loadingPort';
+import {installToastPort} from '../toastPort';
 
 /** A local answer: status, body text and extra headers. */
 interface Answer {
@@ -50,7 +48,7 @@ function handler(req: http.IncomingMessage, res: http.ServerResponse): void {
 
 let lines: string[] = [];
 let restoreLog: () => void;
-const toast = ToastUtils.showToast as jest.Mock;
+const toast = jest.fn();
 const overlayShown: boolean[] = [];
 
 beforeAll(async () => {
@@ -59,11 +57,11 @@ beforeAll(async () => {
   ownBase = await listen(own);
   foreignBase = await listen(foreign);
   serverSets.test.meetingBase = ownBase;
-  loadingStore.subscribe((state, previous) => {
-    if (state.visible !== previous.visible) {
-      overlayShown.push(state.visible);
-    }
+  installLoadingPort({
+    show: status => overlayShown.push(status === '加载中'),
+    dismiss: () => overlayShown.push(false),
   });
+  installToastPort(toast);
 });
 
 afterAll(async () => {

@@ -1,12 +1,12 @@
 import axios, {AxiosInstance, AxiosResponse} from 'axios';
 import {BaseBean, DecodingError} from '../../models/baseBean';
-import {loadingOverlay} from '../../components/loading/loadingOverlay';
 import {debugLog} from '../../platform/debugLog';
 import {SpUtil} from '../../utils/shared_preferences_util';
-import {ToastUtils} from '../../utils/toast';
 import {isJsonMap, JsonMap} from '../jsonRead';
 import {errorText, textForm} from '../textForm';
 import {isOwnServerAddress} from './api';
+import {loadingPort} from '../loadingPort';
+import {showToast} from '../toastPort';
 import {loggableHeaders, maskLogText} from '../logMask';
 
 export type OnError = (message: string) => void;
@@ -95,12 +95,17 @@ export class HttpHelper {
     body: {parameters?: Record<string, unknown>; data?: Record<string, unknown>},
   ): Promise<void> {
     if (isLoad) {
-      loadingOverlay.show({status: '加载中', mask: 'custom'});
+      loadingPort().show('加载中');
     }
     try {
-      const response = await this.send(address, method, body);
-      if (isLoad) {
-        loadingOverlay.dismiss();
+      let response: AxiosResponse<unknown>;
+      try {
+        response = await this.send(address, method, body);
+      } finally {
+        // Once, when the answer (or its failure) is in: whatever the answer holds.
+        if (isLoad) {
+          loadingPort().dismiss();
+        }
       }
       const text = typeof response.data === 'string' ? response.data : '';
       debugLog(maskLogText(text));
@@ -118,12 +123,9 @@ export class HttpHelper {
       onError(textForm(bean.code));
       const message = bean.message;
       if (message !== null && bean.code !== '10001' && !message.includes('token')) {
-        ToastUtils.showToast(message);
+        showToast(message);
       }
     } catch (error) {
-      if (isLoad) {
-        loadingOverlay.dismiss();
-      }
       const description = errorText(error);
       debugLog('onError');
       debugLog(description);

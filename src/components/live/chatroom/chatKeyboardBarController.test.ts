@@ -2,7 +2,6 @@ import {FakeLiveChatLink} from '../../../../test/fakes/liveChatLink';
 import {eventBus} from '../../../base/eventBus';
 import {MuteEvent} from '../../../base/events';
 import {StreamController} from '../../../common/stream';
-import {Unity} from '../../../utils/unity';
 import {TextController} from '../../richtextfield/textController';
 import {collapsed, selection} from '../../richtextfield/textEditingValue';
 import {ChatController} from './chatController';
@@ -18,10 +17,8 @@ import {chatDefine} from './define';
 
 jest.useFakeTimers();
 
-let centerToast: jest.SpyInstance;
-beforeEach(() => {
-  centerToast = jest.spyOn(Unity, 'centerToast').mockImplementation(() => {});
-});
+const centerToast = jest.fn();
+beforeEach(() => centerToast.mockClear());
 afterEach(() => {
   jest.restoreAllMocks();
   jest.clearAllTimers();
@@ -49,6 +46,7 @@ function setUp({text = '', extent = 0, live = false, ...options}: Setup = {}) {
     changeBoard,
     scroll,
     focus,
+    centerToast,
     ...(live ? {chatController: new ChatController(), webSocketManager: link} : {}),
     ...handlers,
     ...options,

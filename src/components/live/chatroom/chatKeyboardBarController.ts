@@ -3,7 +3,6 @@ import {createStore, type StoreApi} from 'zustand/vanilla';
 import type {StreamController} from '../../../common/stream';
 import {isWhiteSpaceUnit} from '../../../common/textForm';
 import type {LiveChatLink} from '../../../utils/live_socket/liveChatLink';
-import {Unity} from '../../../utils/unity';
 import {CustomTextSpanBuilder} from '../../customextended/customTextSpanBuilder';
 import type {FieldScrollController} from '../../richtextfield/fieldScrollController';
 import {fieldSpans} from '../../richtextfield/fieldSpans';
@@ -27,6 +26,7 @@ import {
   replaceEmojiCodes,
   singleDigitEmojiReg,
 } from './define';
+import type {ShowToast} from '../../../common/toastPort';
 
 /** The field's focus as the bar moves it. */
 export interface BarFocus {
@@ -55,6 +55,8 @@ export interface ChatKeyboardBarOptions {
   onSubmitted?: () => void;
   /** Closes the bar's sheet. */
   close: () => void;
+  /** Shows a toast at the centre of the screen. */
+  centerToast: ShowToast;
   focus: BarFocus;
   scroll: FieldScroll;
 }
@@ -408,7 +410,7 @@ export class ChatKeyboardBarController {
     }
     this.resetOffset();
     if (isBlankMessage(text)) {
-      Unity.centerToast(BLANK_MESSAGE_TOAST);
+      this.options.centerToast(BLANK_MESSAGE_TOAST);
     } else if (this.singleLine) {
       this.sendMessage(text);
     }
@@ -429,7 +431,7 @@ export class ChatKeyboardBarController {
     if (sent) {
       this.controller.clear();
     } else if (!webSocketManager.muted) {
-      Unity.centerToast(SEND_FAILED_TOAST);
+      this.options.centerToast(SEND_FAILED_TOAST);
     }
     return sent;
   }

@@ -1,6 +1,7 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {AppState, Image, Keyboard, Pressable, StyleSheet, View} from 'react-native';
 import {useStore} from 'zustand';
+import {Unity} from '../../../utils/unity';
 import {liveImages} from '../../../assets/live_images';
 import {argb} from '../../../common/argb';
 import type {StreamController} from '../../../common/stream';
@@ -81,6 +82,7 @@ export function ChartKeyboardBar(
         onChanged: () => latest.current.onChanged?.(),
         onSubmitted: () => latest.current.onSubmitted?.(),
         close: () => latest.current.close(),
+        centerToast: text => Unity.centerToast(text),
         focus: {
           focusField: () => field.current?.focus(),
           unfocusField: () => field.current?.blur(),
