@@ -12,7 +12,8 @@ import {JanusClient} from '../src/gateway/client';
 import type {JsonObject} from '../src/gateway/frames';
 import type {WebSocketLike} from '../src/common/webSocket';
 import {eventBus} from '../src/base/eventBus';
-import {MessageDownEvent} from '../src/base/events';
+import {MessageDownEvent, SocketMeetingListen} from '../src/base/events';
+import {openRoom} from '../src/pages/meeting/__fixtures__/roomHarness';
 import {
   imHook,
   recordingSockets,
@@ -140,6 +141,21 @@ async function imLinkGets(frames: Record<string, unknown>[]): Promise<void> {
     subscription.cancel();
     link.dispose();
     await servers.stop();
+  }
+}
+
+// --- The meeting room: frames on the bus that do not read, with a member's secret in them. A
+// room without a meeting number reads its frames and never opens the gateway.
+async function roomGets(frames: string[]): Promise<void> {
+  const {room} = openRoom({gatewayUrl: 'ws://127.0.0.1:9/ws', data: {}});
+  try {
+    for (const frame of frames) {
+      eventBus.fire(new SocketMeetingListen(frame));
+    }
+    await new Promise(resolve => setTimeout(resolve, 10));
+  } finally {
+    room.deactivate();
+    room.dispose();
   }
 }
 
@@ -295,6 +311,17 @@ const paths: LogPath[] = [
         {kind: 'liveInfo', info: `{"token":"${secret}"`},
       ]),
     shows: /^the message id "\*+" is not a decimal integer$/,
+  },
+  {
+    path: 'meeting room frames',
+    shape: 'a roster that is not JSON, a member of the wrong types',
+    plant: 'keyed',
+    write: secret =>
+      roomGets([
+        JSON.stringify({type: 'list', ext: `[{"tToken":"${secret}", broken`}),
+        JSON.stringify({type: 'update', ext: JSON.stringify({id: 9, tToken: secret})}),
+      ]),
+    shows: /^a signalling frame was not handled: not JSON$/,
   },
 ];
 

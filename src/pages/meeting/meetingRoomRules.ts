@@ -1,7 +1,9 @@
 /**
  * The meeting room's fixed values and small rules: the ICE configuration, the tile pages,
- * the playback settings by audio output, the own media frame and the id checks.
+ * the playback settings by audio output, the id checks and the frame readers.
  */
+import {isJsonMap, type JsonMap} from '../../common/jsonRead';
+import {errorText, textForm} from '../../common/textForm';
 import {RTCIceServer} from '../../gateway/iceServer';
 
 /** Audio output: 0 earpiece, 1 loudspeaker, 2 remote audio muted. */
@@ -51,24 +53,36 @@ export function playbackVolume(speakerType: number): number {
   return speakerType === 2 ? 0 : speakerType === 1 ? 2.0 : 0.8;
 }
 
-export interface OwnMediaState {
-  isVideo: boolean;
-  isMute: boolean;
-  isFront: boolean;
-}
-
-/** The "update_req" frame that reports the own media state. */
-export function ownStateFrame(state: OwnMediaState, userId: string | null): string {
-  const config = {
-    camera: state.isVideo ? 1 : 0,
-    microphone: state.isMute ? 0 : 1,
-    screenSharing: 0,
-    cameraPosition: state.isFront ? 1 : 2,
-  };
-  return JSON.stringify({ext: JSON.stringify({config, id: userId}), type: 'update_req'});
-}
-
 /** A list of keys as the room's debug lines write it: "(a, b, c)". */
 export function keysText(keys: Iterable<string>): string {
   return `(${[...keys].join(', ')})`;
+}
+
+/** The "ext" of the host's requests that asks for the microphone (any other: the camera). */
+export const OPEN_MICROPHONE = 'open_microphone';
+
+/** A frame's "ext" where it must be a text; a TypeError otherwise. */
+export function extText(frame: JsonMap): string {
+  const ext = frame.ext;
+  if (typeof ext !== 'string') {
+    throw new TypeError(`"${textForm(frame.type)}": "ext" must be a text`);
+  }
+  return ext;
+}
+
+/** A text that must hold a JSON object; a SyntaxError or a TypeError otherwise. */
+export function jsonObjectText(text: string): JsonMap {
+  const decoded: unknown = JSON.parse(text);
+  if (!isJsonMap(decoded)) {
+    throw new TypeError('a JSON object was expected');
+  }
+  return decoded;
+}
+
+/**
+ * Why a frame was not handled, for the debug log. A parse error quotes the text it failed
+ * on, which may hold a member's token: only its kind is told.
+ */
+export function frameFault(error: unknown): string {
+  return error instanceof SyntaxError ? 'not JSON' : errorText(error);
 }

@@ -501,3 +501,40 @@ describe('leaving and ending', () => {
     expect(record.toasts).toEqual([toast]);
   });
 });
+
+describe('server orders on the own media', () => {
+  const own = (camera: number, microphone: number) => ({
+    type: 'update',
+    ext: JSON.stringify(member('101', camera, microphone)),
+  });
+
+  it('an order to open the microphone asks first: nothing switches until "确认"', async () => {
+    const {room, record, socket} = open({media: {cameraFlag: 1, microphoneFlag: 0}});
+    postList([member('900'), member('101', 1, 0)]);
+    await published(room);
+    record.holdDialogs = true;
+    const before = updates(socket.sent).length;
+    postFrame(own(1, 1));
+    await eventually(() => record.confirms.length === 1);
+    expect(record.confirms[0].text).toBe('主持人请求您打开麦克风');
+    expect(localTracks(room).audio.enabled).toBe(false);
+    expect(updates(socket.sent).slice(before)).toEqual([frame(1, 0, 1)]);
+    record.openDialogs[0](true);
+    await eventually(() => localTracks(room).audio.enabled);
+    expect(record.toasts).toEqual(['麦克风已打开']);
+  });
+
+  it.each([
+    ['a member', '900', ['主持人关闭您的麦克风']],
+    ['the host', '101', []],
+  ])('an order to mute mutes %s', async (_name, hostId, toasts) => {
+    const {room, record} = open({data: {meetingNo: '56789', hostId}});
+    postList([member('900'), member('101')]);
+    await published(room);
+    postFrame(own(1, 0));
+    await eventually(() => room.params.isMute);
+    await sleep(20);
+    expect(localTracks(room).audio.enabled).toBe(false);
+    expect(record.toasts).toEqual(toasts);
+  });
+});

@@ -6,7 +6,14 @@
  */
 import {createStore, type StoreApi} from 'zustand/vanilla';
 import {eventBus} from '../../base/eventBus';
-import {LogoutInform, MembersUpdate, SocketMeetingListen} from '../../base/events';
+import {
+  LogoutInform,
+  MeetingMessageInform,
+  MembersUpdate,
+  SocketMeetingListen,
+} from '../../base/events';
+import {notAwaited} from '../../base/notAwaited';
+import {hasValue, isJsonMap, type JsonMap} from '../../common/jsonRead';
 import {StreamController, type Subscription} from '../../common/stream';
 import {StreamVoice} from '../../common/streamVoice';
 import {JanusClient} from '../../gateway/client';
@@ -33,25 +40,32 @@ import type {EngineStream, EngineTrack} from '../../platform/mediaEngineContract
 import {isIOS} from '../../platform/platformOS';
 import {systemVolume} from '../../platform/systemVolume';
 import {wakeLock} from '../../platform/wakeLock';
+import {signallingFrames} from '../../utils/signallingFrames';
+import type {SendOptions} from '../../utils/socket_communicate';
 import {
   CAMERA_LIMIT,
   decimalId,
   END_CONFIRM_TEXT,
   END_LABEL,
+  extText,
+  frameFault,
+  jsonObjectText,
   keysText,
   meetingIceServers,
   NO_USER_KEY,
+  OPEN_MICROPHONE,
   OVER_VIDEO_TEXT,
-  ownStateFrame,
   pageWindow,
   playbackVolume,
   SHARE_KEY,
+  TILES_PER_PAGE,
 } from './meetingRoomRules';
+import {OwnMedia, OwnStateEchoes} from './ownStateEchoes';
 import {OWN_TILE_ID, RemoteStream} from './service/remoteStream';
 
 /** The signalling client as the room uses it (`SocketCommunicate`). */
 export interface RoomSocket {
-  send(text: string): Promise<unknown>;
+  send(text: string, options?: SendOptions): Promise<unknown>;
   close(): void;
 }
 
@@ -111,6 +125,8 @@ export interface MeetingRoomView {
   isFullScreen: boolean;
   isLeaving: boolean;
   currentPage: number;
+  /** Chat messages since the chat sheet was last closed. */
+  unRead: number;
 }
 
 const TEARDOWN_LIMIT_MS = 11000;
@@ -153,6 +169,7 @@ export class _VideoMeetingPageState {
   private disposed = false;
   private pendingDisposal: ReturnType<typeof setTimeout> | null = null;
   private readonly subscriptions: Subscription[] = [];
+  private readonly ownStateEchoes = new OwnStateEchoes();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private volumeListener: {remove(): void} | null = null;
 
@@ -273,7 +290,7 @@ export class _VideoMeetingPageState {
       return;
     }
     this.ports.setMeetingModel(this.model);
-    params.isHost = this.isUser(this.model.hostId);
+    params.isHost = this.isUser(this.model?.hostId);
     const media = asMap(this.args.media);
     const speakerFlag = media.speakerFlag;
     params.speakerType = speakerFlag === 0 || speakerFlag === 2 ? speakerFlag : 1;
@@ -870,9 +887,12 @@ export class _VideoMeetingPageState {
   _muteVideo(): void {
     const socket = this.socket;
     if (socket) {
-      socket
-        .send(ownStateFrame(this.params, this.userId))
-        .catch(error => debugLog(errorText(error)));
+      const params = this.params;
+      this.ownStateEchoes.sent({micOn: !params.isMute, cameraOn: params.isVideo});
+      notAwaited(
+        socket.send(signallingFrames.ownUpdateReq(this.userId, params)),
+        'the own media state',
+      );
     }
   }
 
@@ -936,17 +956,20 @@ export class _VideoMeetingPageState {
         confirm: '确认',
       });
       if (confirmed) {
-        this.sendFrame({type: 'end_req'});
+        this.sendText(signallingFrames.endReq());
         await this._releaseSource({isDelete: true});
       }
       return;
     }
-    this.sendFrame({type: 'quit_req'});
+    this.sendText(signallingFrames.quitReq());
     await this._releaseSource();
   }
 
-  private sendFrame(frame: Record<string, unknown>): void {
-    this.socket?.send(JSON.stringify(frame)).catch(error => debugLog(errorText(error)));
+  private sendText(frame: string): void {
+    const socket = this.socket;
+    if (socket) {
+      notAwaited(socket.send(frame), 'a signalling frame');
+    }
   }
 
   async _exitFull(): Promise<void> {
@@ -1040,58 +1063,165 @@ export class _VideoMeetingPageState {
   }
 
   // -------------------------------------------------------------------------
-  // Signalling frames (the roster's least form)
+  // Signalling frames and the roster
 
   _socketListen(): void {
     this.subscriptions.push(
       eventBus.on(SocketMeetingListen).listen(event => this.onFrame(event.data)),
     );
-    this.sendFrame({type: 'meeting_info_req', ext: '1'});
+    this.sendText(signallingFrames.meetingInfoReq());
   }
 
+  /** One frame from the server; one that does not read ends its own handling, no more. */
   private onFrame(text: string): void {
-    let frame: Record<string, unknown>;
     try {
-      frame = asMap(JSON.parse(text));
-    } catch (error) {
-      debugLog(errorText(error));
-      return;
-    }
-    try {
-      switch (frame.type) {
-        case 'list':
-          this.onList(frame.ext);
-          break;
-        case 'end':
-          this.leaveOnFrame('会议已结束');
-          break;
-        case 'socket_close':
-          this.leaveOnFrame('服务器连接断开');
-          break;
-        case 'quit':
-          this.onQuit(frame);
-          break;
+      const frame: unknown = JSON.parse(text);
+      if (isJsonMap(frame)) {
+        this.dispatchFrame(frame);
       }
     } catch (error) {
-      debugLog(errorText(error));
+      debugLog(`a signalling frame was not handled: ${frameFault(error)}`);
+    }
+  }
+
+  private dispatchFrame(frame: JsonMap): void {
+    const params = this.params;
+    switch (frame.type) {
+      case 'error':
+        this.ports.toast(hasValue(frame, 'ext') ? extText(frame) : '操作失败');
+        break;
+      case 'toast':
+        if (hasValue(frame, 'ext')) {
+          this.ports.toast(extText(frame));
+        }
+        break;
+      case 'room_msg':
+        if (hasValue(frame, 'ext')) {
+          eventBus.fire(new MeetingMessageInform(jsonObjectText(extText(frame))));
+          params.unRead++;
+          this.rebuild();
+        }
+        break;
+      case 'list':
+        this.onList(frame);
+        break;
+      case 'close_m':
+        if (!params.isMute && !params.isHost) {
+          notAwaited(this._turnMicrophone(false), 'the mute-all order');
+        } else {
+          this.ports.toast('全员已静音');
+        }
+        break;
+      case 'update':
+        this.onMemberUpdate(RoomMemberModel.fromJson(jsonObjectText(extText(frame))));
+        break;
+      case 'end':
+        this.leaveOnFrame('会议已结束');
+        break;
+      case 'socket_close':
+        this.leaveOnFrame('服务器连接断开');
+        break;
+      case 'quit':
+        this.onQuit(frame);
+        break;
+      case 'meeting_info':
+        this.onMeetingInfo(MeetingModel.fromJson(jsonObjectText(extText(frame))));
+        break;
+      case 'c_direct':
+        this._requestMedia(frame.ext === OPEN_MICROPHONE ? 0 : 1);
+        break;
+      case 'c_broadcast':
+        this.onBroadcastRequest(frame.ext === OPEN_MICROPHONE);
+        break;
     }
   }
 
   /** The whole roster, as the server lists it. */
-  private onList(ext: unknown): void {
-    if (ext === undefined || ext === null) {
+  private onList(frame: JsonMap): void {
+    if (!hasValue(frame, 'ext')) {
       return;
     }
     this.roomMembers.clear();
-    const list = JSON.parse(String(ext)) as unknown[];
+    const list: unknown = JSON.parse(extText(frame));
+    if (!Array.isArray(list)) {
+      throw new TypeError('"list": "ext" must hold a list');
+    }
     for (const entry of list) {
-      const member = RoomMemberModel.fromJson(asMap(entry));
+      if (!isJsonMap(entry)) {
+        throw new TypeError('"list": every member must be a JSON object');
+      }
+      const member = RoomMemberModel.fromJson(entry);
       if (member.id !== null) {
         this.roomMembers.set(member.id, member);
       }
     }
     this.rosterFromList = true;
-    this._updateMembers();
+    this._updateMembers({isUpdate: true, isCon: true});
+  }
+
+  private onMeetingInfo(model: MeetingModel): void {
+    this.model = model;
+    this.ports.setMeetingModel(model);
+    this._updateMembers({isUpdate: true, isCon: true});
+    if (!this.params.isLeaving && (this.subscriberPlugins.size > 3 || this.params.shareFlag)) {
+      this.refreshWindows();
+    }
+  }
+
+  /** One member's new state: the speaking list, the own media, then the roster entry. */
+  private onMemberUpdate(member: RoomMemberModel): void {
+    const newName = member.nickname ?? '';
+    const oldName = member.id === null ? null : this.roomMembers.get(member.id)?.nickname;
+    const voiceList = this.params.voiceList;
+    if (voiceList.includes(newName) && member.config?.microphone === 0) {
+      this.dropSpeaker(oldName);
+      StreamVoice.add(voiceList);
+    }
+    if (newName !== oldName && this.dropSpeaker(oldName)) {
+      StreamVoice.add(voiceList);
+    }
+    if (this.userId !== null && member.id === this.userId) {
+      this.onOwnUpdate({
+        micOn: member.config?.microphone !== 0,
+        cameraOn: member.config?.camera === 1,
+      });
+    }
+    if (member.id !== null) {
+      this.roomMembers.set(member.id, member);
+      this._updateMembers();
+    }
+  }
+
+  /**
+   * The server's word on the own media. The echo of a state this device sent changes
+   * nothing. An order to switch a medium off applies; one to switch a medium on only asks
+   * the user (the host's request dialog), and the real state goes back to the server.
+   */
+  private onOwnUpdate(reported: OwnMedia): void {
+    if (this.ownStateEchoes.takeEcho(reported)) {
+      return;
+    }
+    const params = this.params;
+    let refused = false;
+    if (reported.micOn === params.isMute) {
+      if (reported.micOn) {
+        this._requestMedia(0);
+        refused = true;
+      } else {
+        notAwaited(this._turnMicrophone(null), 'the ordered mute');
+      }
+    }
+    if (reported.cameraOn !== params.isVideo) {
+      if (reported.cameraOn) {
+        this._requestMedia(1);
+        refused = true;
+      } else {
+        notAwaited(this._turnCamera(null), 'the ordered camera off');
+      }
+    }
+    if (refused) {
+      this._muteVideo();
+    }
   }
 
   private leaveOnFrame(toast: string): void {
@@ -1099,32 +1229,115 @@ export class _VideoMeetingPageState {
       return;
     }
     this.ports.toast(toast);
-    this._releaseSource().catch(error => debugLog(errorText(error)));
+    notAwaited(this._releaseSource(), 'leaving the meeting');
   }
 
-  private onQuit(frame: Record<string, unknown>): void {
+  /** A member left: the user (removed by the host, or not), or another member. */
+  private onQuit(frame: JsonMap): void {
     const from = frame.fromUserId;
-    if (from === this.userId) {
+    const kicked = frame.trigger === 'kick_req';
+    if (this.userId !== null && from === this.userId) {
       if (this.params.isLeaving) {
         return;
       }
-      if (frame.trigger === 'kick_req') {
+      if (kicked) {
         this.ports.toast('您已被主持人移出当前会议');
       }
-      this._releaseSource().catch(error => debugLog(errorText(error)));
+      notAwaited(this._releaseSource(), 'leaving the meeting');
       return;
     }
-    if (typeof from === 'string') {
-      this.roomMembers.delete(from);
-      this._updateMembers();
+    if (typeof from !== 'string') {
+      return;
+    }
+    if (this.params.isHost && kicked) {
+      this.ports.toast('已移出当前会议');
+    }
+    const gone = this.roomMembers.get(from);
+    this.roomMembers.delete(from);
+    if (gone && this.dropSpeaker(gone.nickname ?? '')) {
+      StreamVoice.add(this.params.voiceList);
+    }
+    this._updateMembers({isCon: true});
+  }
+
+  /** The host asks everybody to open the microphone. */
+  private onBroadcastRequest(openMicrophone: boolean): void {
+    const params = this.params;
+    if (params.isHost) {
+      this.ports.toast('请求已发出');
+      if (openMicrophone && params.isMute) {
+        notAwaited(this._turnMicrophone(true, {isToast: false}), 'opening the microphone');
+      }
+    } else if (openMicrophone) {
+      this._requestMedia(0);
     }
   }
 
-  /** After a roster change: the host check, the event the member sheets follow, a rebuild. */
-  _updateMembers(): void {
-    this.params.isHost = this.isUser(this.model?.hostId);
-    eventBus.fire(new MembersUpdate(this.roomMembers, this.params.isHost, this.params.published));
+  /**
+   * After a roster change: the host check, the shared screen, the order host, user, others
+   * (`isUpdate`), the visible page (`isCon`), then the event the member sheets follow.
+   */
+  _updateMembers({isCon = false, isUpdate = false}: {isCon?: boolean; isUpdate?: boolean} = {}) {
+    const params = this.params;
+    const wasHost = params.isHost;
+    params.isHost = this.isUser(this.model?.hostId);
+    if (params.isHost && !wasHost) {
+      this.ports.toast('您已成为主持人');
+    }
+    const copy = new Map([...this.roomMembers].map(([key, member]) => [key, member.copy()]));
+    params.shareFlag = false;
+    params.shareMember = null;
+    for (const member of this.roomMembers.values()) {
+      if (member.config?.screenSharing === 1) {
+        params.shareMember = member;
+        params.shareFlag = true;
+      }
+    }
+    if (isUpdate) {
+      this.roomMembers.clear();
+      this._changeMembers(copy, 0);
+      this._changeMembers(copy, 1);
+      if (this.roomMembers.size < copy.size) {
+        this._changeMembers(copy, 2);
+      }
+    }
+    if (!params.shareFlag) {
+      params.isFullScreen = false;
+    }
+    const n = this.roomMembers.size;
+    const firstOfPage =
+      TILES_PER_PAGE * (params.shareFlag ? this.currentPage - 1 : this.currentPage);
+    if (firstOfPage >= n && this.currentPage > 0) {
+      this.currentPage--;
+      this.refreshWindows();
+    } else if (isCon && !params.isLeaving && (n > TILES_PER_PAGE || params.shareFlag)) {
+      this.refreshWindows();
+    }
+    eventBus.fire(new MembersUpdate(this.roomMembers, params.isHost, params.published));
     this.rebuild();
+  }
+
+  /** Stores fresh copies of one kind of member: 0 the host, 1 the user, 2 the others. */
+  _changeMembers(copy: ReadonlyMap<string, RoomMemberModel>, kind: 0 | 1 | 2): void {
+    const hostId = this.model?.hostId ?? null;
+    const store = (member: RoomMemberModel) => {
+      if (member.id !== null) {
+        this.roomMembers.set(member.id, member.copy());
+      }
+    };
+    for (const member of copy.values()) {
+      if (kind === 0 && member.id === hostId) {
+        store(member);
+        return;
+      }
+      if (kind === 1 && member.id === this.userId) {
+        store(member);
+        return;
+      }
+      if (kind === 2 && member.id !== hostId && member.id !== this.userId) {
+        store(member);
+      }
+    }
   }
 
   /** Keeps the speaking list: nicknames of the members speaking now. */
@@ -1134,13 +1347,63 @@ export class _VideoMeetingPageState {
       return;
     }
     const name = this.roomMembers.get(id)?.nickname ?? '';
-    const index = voiceList.indexOf(name);
-    if (!isStop && index < 0) {
+    if (!isStop && !voiceList.includes(name)) {
       voiceList.push(name);
       StreamVoice.add(voiceList);
-    } else if (isStop && index >= 0) {
-      voiceList.splice(index, 1);
+    } else if (isStop && this.dropSpeaker(name)) {
       StreamVoice.add(voiceList);
+    }
+  }
+
+  /** Takes `name` off the speaking list; true when it was there. */
+  private dropSpeaker(name: string | null | undefined): boolean {
+    const voiceList = this.params.voiceList;
+    const index = name === null || name === undefined ? -1 : voiceList.indexOf(name);
+    if (index >= 0) {
+      voiceList.splice(index, 1);
+    }
+    return index >= 0;
+  }
+
+  /**
+   * The host asks to open the microphone (0) or the camera (1): a dialog while that medium
+   * is off and no such dialog is open; "确认" opens it if it is still off.
+   */
+  _requestMedia(kind: 0 | 1): void {
+    const params = this.params;
+    const microphone = kind === 0;
+    if (microphone ? !params.isMute || params.isReqMic : params.isVideo || params.isReqVideo) {
+      return;
+    }
+    this.setRequestShown(kind, true);
+    this.ports
+      .confirm({
+        text: microphone ? '主持人请求您打开麦克风' : '主持人请求您打开摄像头',
+        cancel: '取消',
+        confirm: '确认',
+      })
+      .then(confirmed => {
+        this.setRequestShown(kind, false);
+        if (!confirmed || this.disposed || params.isLeaving) {
+          return;
+        }
+        if (microphone && params.isMute) {
+          notAwaited(this._turnMicrophone(true), 'opening the microphone');
+        } else if (!microphone && !params.isVideo) {
+          notAwaited(this._turnCamera(true), 'opening the camera');
+        }
+      })
+      .catch(error => {
+        this.setRequestShown(kind, false);
+        debugLog(errorText(error));
+      });
+  }
+
+  private setRequestShown(kind: 0 | 1, shown: boolean): void {
+    if (kind === 0) {
+      this.params.isReqMic = shown;
+    } else {
+      this.params.isReqVideo = shown;
     }
   }
 
@@ -1211,6 +1474,7 @@ export class _VideoMeetingPageState {
       isFullScreen: params.isFullScreen,
       isLeaving: params.isLeaving,
       currentPage: this.currentPage,
+      unRead: params.unRead,
     };
   }
 }

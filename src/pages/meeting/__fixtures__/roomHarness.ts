@@ -38,6 +38,9 @@ export interface RoomRecord {
   chat: string[];
   /** What the confirm port answers. */
   confirmAnswer: boolean;
+  /** Keep dialogs open: each waits in `openDialogs` for its answer. */
+  holdDialogs: boolean;
+  openDialogs: ((confirmed: boolean) => void)[];
   /** What the audio output sheet answers. */
   speakerChoice: number | null;
 }
@@ -48,6 +51,8 @@ export interface RoomOptions {
   data?: unknown;
   media?: unknown;
   withSocket?: boolean;
+  /** A signalling client of the test's own in place of the recording one. */
+  socket?: RoomSocket;
   gatewayUrl: string;
   openSocket?: OpenSocket;
 }
@@ -61,6 +66,8 @@ export function openRoom(options: RoomOptions) {
     portrait: 0,
     chat: [],
     confirmAnswer: true,
+    holdDialogs: false,
+    openDialogs: [],
     speakerChoice: null,
   };
   const socket = new RecordingSocket();
@@ -77,9 +84,11 @@ export function openRoom(options: RoomOptions) {
       show: status => record.loading.push(`show ${status ?? ''}`.trim()),
       dismiss: () => record.loading.push('dismiss'),
     },
-    confirm: async request => {
+    confirm: request => {
       record.confirms.push(request);
-      return record.confirmAnswer;
+      return record.holdDialogs
+        ? new Promise(resolve => record.openDialogs.push(resolve))
+        : Promise.resolve(record.confirmAnswer);
     },
     chooseSpeaker: async () => record.speakerChoice,
     closePages: () => record.closedPages++,
@@ -90,7 +99,7 @@ export function openRoom(options: RoomOptions) {
   const args: MeetingRoomArguments = {
     data: options.data ?? {meetingNo: '56789', hostId: '900', founderId: '900'},
     media: 'media' in options ? options.media : {cameraFlag: 1, microphoneFlag: 1, speakerFlag: 1},
-    socket: options.withSocket === false ? null : socket,
+    socket: options.withSocket === false ? null : (options.socket ?? socket),
   };
   const room = new _VideoMeetingPageState(args, ports);
   room.arm();
@@ -116,6 +125,17 @@ export function postList(members: ReturnType<typeof member>[]): void {
     new SocketMeetingListen(JSON.stringify({type: 'list', ext: JSON.stringify(members)})),
   );
 }
+
+/** A gateway socket that never opens: the room stays before its join. */
+export const silentGateway: OpenSocket = () => ({
+  readyState: 0,
+  onopen: null,
+  onmessage: null,
+  onerror: null,
+  onclose: null,
+  send: () => undefined,
+  close: () => undefined,
+});
 
 export function postFrame(frame: Record<string, unknown>): void {
   eventBus.fire(new SocketMeetingListen(JSON.stringify(frame)));
