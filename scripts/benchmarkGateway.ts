@@ -18,15 +18,10 @@ import type {TypedEvent} from '../src/gateway/typedEvent';
 import {VideoRoomConfigured, VideoRoomJoinedEvent} from '../src/gateway/videoRoomEvents';
 import {JanusVideoRoomPlugin} from '../src/gateway/videoRoomPlugin';
 import {setDebugLogSink} from '../src/platform/debugLog';
+import {median} from './benchmarkSupport';
 
 const runs = Math.min(Math.max(Number(process.argv[2] ?? 5) || 5, 1), 20);
 const now = () => performance.now();
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 function typedWhere(
   handle: JanusVideoRoomPlugin,

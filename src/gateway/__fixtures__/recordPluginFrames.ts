@@ -7,7 +7,17 @@
  * Writes pluginFrames.json beside this file: one named frame per case, as received.
  */
 import {mediaEngine} from '../../../test/nodeMediaEngine';
-import {answerOf, Frame, handle, message, pluginEvent, RawJanus, record, session} from './rawJanus';
+import {
+  answerOf,
+  Frame,
+  handle,
+  message,
+  openRawJanus,
+  pluginEvent,
+  RawJanus,
+  record,
+  session,
+} from './rawJanus';
 
 async function offer(audioOnly: boolean) {
   const pc = await mediaEngine.createPeerConnection({iceServers: []}, {});
@@ -134,7 +144,7 @@ async function streaming(janus: RawJanus, s: number, out: Record<string, Frame>)
 }
 
 async function main(out: Record<string, Frame>): Promise<void> {
-  const janus = await RawJanus.open();
+  const janus = await openRawJanus();
   const s = await session(janus);
   await audioBridge(janus, s, out);
   await videoCall(janus, s, out);

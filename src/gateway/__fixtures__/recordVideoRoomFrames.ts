@@ -9,12 +9,21 @@
 import './nodeEngineForScripts';
 import {mediaEngine} from '../../../test/nodeMediaEngine';
 import {createRoomBody, meetingRoomSettings} from '../videoRoomRequests';
-import {answerOf, Frame, handle, message, pluginEvent, RawJanus, record, session} from './rawJanus';
+import {
+  answerOf,
+  Frame,
+  handle,
+  message,
+  openRawJanus,
+  pluginEvent,
+  record,
+  session,
+} from './rawJanus';
 
 const ROOM = 4321;
 
 async function main(out: Record<string, Frame>): Promise<void> {
-  const janus = await RawJanus.open();
+  const janus = await openRawJanus();
   const sA = await session(janus);
   const sB = await session(janus);
   const hA = await handle(janus, sA);
