@@ -6,7 +6,11 @@ module.exports = {
   preset: '@react-native/jest-preset',
   roots: ['<rootDir>/src', '<rootDir>/test'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setupJest.ts'],
+  setupFiles: [
+    'react-native-gesture-handler/jestSetup',
+    '<rootDir>/test/setupJest.ts',
+    '<rootDir>/test/synchronousDebugLog.ts',
+  ],
   moduleNameMapper: {
     // Every device adapter is replaced by its recording fake in test/fakes (framework-free
     // adapters, the device platform, which reads the preset's Platform.OS, and contract files

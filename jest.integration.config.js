@@ -6,6 +6,7 @@ module.exports = {
   testEnvironment: 'node',
   roots: ['<rootDir>/src', '<rootDir>/devserver', '<rootDir>/test'],
   testMatch: ['**/*.itest.ts'],
+  setupFiles: ['<rootDir>/test/synchronousDebugLog.ts'],
   transform: {'^.+\\.(js|ts|tsx)$': 'babel-jest'},
   transformIgnorePatterns: ['node_modules/(?!(uuid)/)'],
   // The gateway client's media engine in Node: @roamhq/wrtc with synthetic capture; the

@@ -6,17 +6,22 @@ import {platformOS, setPlatformOS} from '../src/platform/platformOS';
 /**
  * What the native host provides before the module starts, taken from the stand-in page:
  * the platform the module believes it runs on, and where debug lines go (the console and
- * the stand-in's log).
+ * the stand-in's log, or the console alone on pages without the stand-in).
  */
 const bridge = hostStandInBridge();
 if (bridge) {
   setPlatformOS(bridge.platform());
   bridge.onPlatformChange(setPlatformOS);
 }
-setDebugLogSink(line => {
-  console.log(line);
-  bridge?.debugLog(line);
-});
+// The stand-in's log is read back by tests as lines come; a console alone is written later.
+if (bridge) {
+  setDebugLogSink(line => {
+    console.log(line);
+    bridge.debugLog(line);
+  });
+} else {
+  setDebugLogSink(line => console.log(line), {deferred: true});
+}
 
 /** The module's side of the host adapters, on the module window for browser tests. */
 const moduleAdapters = {hostChannel, closeModuleScreen, platformOS};

@@ -1,23 +1,24 @@
 import {Stream, StreamController, streamFrom} from './stream';
 
+type HeldEvent<T> = {kind: 'data'; value: T} | {kind: 'error'; error: unknown} | {kind: 'done'};
+
 /**
  * A broadcast stream that holds every event added before its first listener and hands
  * them to that listener; later listeners see only later events. Events can come
  * in the same turn as the reply that makes somebody start listening (gateway events), so none
- * may be lost.
+ * may be lost. Once listened to, an event reaches the listeners one microtask after `add`.
  * Adding after `close` is ignored.
  */
 export class HeldBroadcastController<T> {
   readonly stream: Stream<T>;
-  private readonly held = new StreamController<T>({broadcast: false});
   private readonly out = new StreamController<T>();
-  private connected = false;
+  private held: HeldEvent<T>[] | null = [];
   private closed = false;
 
   constructor() {
     this.stream = streamFrom((onData, handlers) => {
       const subscription = this.out.stream.listen(onData, handlers);
-      this.connect();
+      this.release();
       return subscription;
     });
   }
@@ -27,32 +28,52 @@ export class HeldBroadcastController<T> {
   }
 
   add(value: T): void {
-    if (!this.closed) {
-      this.held.add(value);
-    }
+    this.push({kind: 'data', value});
   }
 
   addError(error: unknown): void {
-    if (!this.closed) {
-      this.held.addError(error);
-    }
+    this.push({kind: 'error', error});
   }
 
   close(): void {
-    if (!this.closed) {
-      this.closed = true;
-      this.held.close();
+    this.push({kind: 'done'});
+  }
+
+  private push(event: HeldEvent<T>): void {
+    if (this.closed) {
+      return;
+    }
+    this.closed = event.kind === 'done';
+    if (this.held) {
+      this.held.push(event);
+    } else {
+      this.emit(event);
     }
   }
 
-  private connect(): void {
-    if (this.connected) {
+  /** Hands the held events to the first listener, the only one present now. */
+  private release(): void {
+    const held = this.held;
+    if (!held) {
       return;
     }
-    this.connected = true;
-    this.held.stream.listen(value => this.out.add(value), {
-      onError: error => this.out.addError(error),
-      onDone: () => this.out.close(),
-    });
+    this.held = null;
+    for (const event of held) {
+      this.emit(event);
+    }
+  }
+
+  private emit(event: HeldEvent<T>): void {
+    switch (event.kind) {
+      case 'data':
+        this.out.add(event.value);
+        break;
+      case 'error':
+        this.out.addError(event.error);
+        break;
+      case 'done':
+        this.out.close();
+        break;
+    }
   }
 }

@@ -28,6 +28,11 @@ export function setMaskedToken(token: string): void {
   storedToken = token;
 }
 
+/** The sign-in token that lines are masked for now ('' when there is none). */
+export function maskedToken(): string {
+  return storedToken;
+}
+
 export function isSecretKey(key: string): boolean {
   const lower = key.toLowerCase();
   return SECRET_KEYS.has(lower) || SECRET_KEY_PARTS.some(part => lower.includes(part));
@@ -107,10 +112,8 @@ function parseContainer(text: string): object | undefined {
   }
 }
 
-function withoutStoredToken(text: string): string {
-  return storedToken !== '' && text.includes(storedToken)
-    ? text.split(storedToken).join(MASK)
-    : text;
+function withoutToken(text: string, token: string): string {
+  return token !== '' && text.includes(token) ? text.split(token).join(MASK) : text;
 }
 
 /**
@@ -129,7 +132,7 @@ export function maskLogText(value: unknown): string {
       text = '<not JSON>';
     }
   }
-  return withoutStoredToken(text);
+  return withoutToken(text, storedToken);
 }
 
 /** Headers as a loggable text: secret headers masked, cookies and authorization left out. */
@@ -140,9 +143,12 @@ export function loggableHeaders(headers: Record<string, unknown>): string {
   return maskLogText(Object.fromEntries(kept));
 }
 
-/** A debug line as the sink writes it: the stored token masked, cut to the cap. */
-export function boundedDebugLine(line: string): string {
-  const text = withoutStoredToken(line);
+/**
+ * A debug line as the sink writes it: the token (the stored one unless given: the one stored
+ * when the line was logged) masked, cut to the cap.
+ */
+export function boundedDebugLine(line: string, token = storedToken): string {
+  const text = withoutToken(line, token);
   if (text.length <= DEBUG_LINE_CAP) {
     return text;
   }

@@ -26,11 +26,14 @@ export function parse(frame: unknown): JsonValue {
 export function parseObject(frame: unknown): JsonObject {
   const value = parse(frame);
   if (!isJsonObject(value)) {
-    throw new TypeError(
-      `The gateway sent a frame that is not a JSON object: ${maskLogText(value)}`,
-    );
+    throw notAnObjectError(value);
   }
   return value;
+}
+
+/** The failure of a frame that decoded to something other than a JSON object. */
+export function notAnObjectError(value: JsonValue): TypeError {
+  return new TypeError(`The gateway sent a frame that is not a JSON object: ${maskLogText(value)}`);
 }
 
 export const isJsonObject = isJsonMap as (value: unknown) => value is JsonObject;

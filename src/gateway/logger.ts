@@ -1,4 +1,4 @@
-import {debugLog} from '../platform/debugLog';
+import {DebugLine, debugLog} from '../platform/debugLog';
 
 /** Log levels, least severe first. */
 export enum LogLevel {
@@ -14,7 +14,8 @@ export enum LogLevel {
 
 /**
  * A named logger. Every record at or above its level becomes one debug line:
- * "[LEVEL] name: message". Callers mask secrets before logging (see common/logMask.ts).
+ * "[LEVEL] name: message". Callers mask secrets before logging (see common/logMask.ts); a
+ * message may be given as a function that builds it, as for `debugLog`.
  */
 export class Logger {
   constructor(
@@ -22,28 +23,30 @@ export class Logger {
     public level: LogLevel = LogLevel.finest,
   ) {}
 
-  log(level: LogLevel, message: string): void {
-    if (level >= this.level) {
-      debugLog(`[${LogLevel[level].toUpperCase()}] ${this.name}: ${message}`);
+  log(level: LogLevel, message: DebugLine): void {
+    if (level < this.level) {
+      return;
     }
+    const prefix = `[${LogLevel[level].toUpperCase()}] ${this.name}: `;
+    debugLog(typeof message === 'string' ? prefix + message : () => prefix + message());
   }
 
-  finest(message: string): void {
+  finest(message: DebugLine): void {
     this.log(LogLevel.finest, message);
   }
-  fine(message: string): void {
+  fine(message: DebugLine): void {
     this.log(LogLevel.fine, message);
   }
-  info(message: string): void {
+  info(message: DebugLine): void {
     this.log(LogLevel.info, message);
   }
-  warning(message: string): void {
+  warning(message: DebugLine): void {
     this.log(LogLevel.warning, message);
   }
-  severe(message: string): void {
+  severe(message: DebugLine): void {
     this.log(LogLevel.severe, message);
   }
-  shout(message: string): void {
+  shout(message: DebugLine): void {
     this.log(LogLevel.shout, message);
   }
 }

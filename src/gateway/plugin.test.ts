@@ -211,6 +211,26 @@ describe('JanusPlugin events', () => {
     expect(engine.log).not.toContain('setRemoteDescription offer');
   });
 
+  it('leaves a failed socket to the session: the loss is told once, no handle reports it', async () => {
+    const handles = [await attach(JanusEchoTestPlugin), await attach(RoomKind)];
+    const lost: unknown[] = [];
+    session.lost.listen(event => lost.push(event));
+    const done: string[] = [];
+    handles[0].messages!.listen(() => {}, {onDone: () => done.push('messages')});
+    gateway.breakClients();
+    while (lost.length === 0) {
+      await settle();
+    }
+    await settle();
+    expect(lost).toEqual([{reason: 'socketClosed', detail: expect.stringMatching(/UTF-8/)}]);
+    expect(lines.filter(line => /Unhandled stream error|unhandled error/.test(line))).toEqual([]);
+    expect(lines.filter(line => line.includes('gateway session lost'))).toHaveLength(1);
+    for (const handle of handles) {
+      await handle.dispose();
+    }
+    expect(done).toEqual(['messages']);
+  });
+
   it('applies remote candidates once the remote description is set; skips the end marker', async () => {
     const handle = await attach(JanusEchoTestPlugin);
     const seen: EventMessage[] = [];

@@ -12,12 +12,12 @@ import type {
 } from '../platform/mediaEngineContract';
 import type {JanusClient} from './client';
 import {coreErrorOf, JanusCoreError} from './coreError';
-import {getUuid, isJsonObject, JsonObject, JsonValue, parse, SessionDescription} from './frames';
+import {getUuid, isJsonObject, JsonObject, JsonValue, SessionDescription} from './frames';
 import {HeldBroadcastController} from '../common/heldBroadcast';
 import {errorText} from '../common/textForm';
 import {EventMessage, JanusWebRTCHandle, RemoteTrack, trackText, transceiverText} from './records';
 import type {JanusSession} from './session';
-import type {JanusTransport} from './transport';
+import {GatewaySocketError, type JanusTransport} from './transport';
 import {JanusError, TypedEvent} from './typedEvent';
 
 /** What `JanusSession.attach` hands every handle class. */
@@ -90,7 +90,6 @@ export class JanusPlugin {
   protected peerConnectionConfiguration: JsonObject | null = null;
   protected initialised = false;
 
-  protected eventsController: HeldBroadcastController<JsonValue> | null = null;
   protected messagesController: HeldBroadcastController<EventMessage> | null = null;
   protected typedMessagesController: HeldBroadcastController<TypedEvent> | null = null;
   protected keyedRemoteStreamsController: HeldBroadcastController<
@@ -165,10 +164,10 @@ export class JanusPlugin {
       sdpSemantics: 'unified-plan',
     };
     this.logger.fine('peer connection configuration');
-    this.logger.fine(maskLogText(this.peerConnectionConfiguration));
+    const configuration = this.peerConnectionConfiguration;
+    this.logger.fine(() => maskLogText(configuration));
     await this.initializeWebRTCStack();
     this._initStreamControllersAndStreams();
-    this._handleEventMessageEmitter();
     this._handleTransportInitialization();
   }
 
@@ -189,62 +188,63 @@ export class JanusPlugin {
   }
 
   protected _initStreamControllersAndStreams(): void {
-    this.eventsController = new HeldBroadcastController();
     this.messagesController = new HeldBroadcastController();
     this.typedMessagesController = new HeldBroadcastController();
     this.keyedRemoteStreamsController = new HeldBroadcastController();
     this.remoteTracksController = new HeldBroadcastController();
   }
 
+  /**
+   * Subscribes to the transport's decoded frames and passes each to the event filter. A
+   * frame that cannot be decoded is logged; the socket's failure is left to the session,
+   * which tells it once on `lost`.
+   */
   protected _handleTransportInitialization(): void {
-    const events = this.eventsController;
-    const stream = this._transport.stream;
-    if (!events || !stream) {
+    const frames = this._transport.frames;
+    if (!frames) {
       return;
     }
-    this.transportSubscription = stream.listen(raw => {
-      try {
-        events.add(parse(raw));
-      } catch (error) {
-        this.logUnhandled(error);
-      }
+    this.transportSubscription = frames.listen(value => this._handleEventMessage(value), {
+      onError: error => {
+        if (!(error instanceof GatewaySocketError)) {
+          this.logUnhandled(error);
+        }
+      },
     });
   }
 
   /** Keeps the frames whose "sender" is this handle and emits them on `messages`. */
-  protected _handleEventMessageEmitter(): void {
+  protected _handleEventMessage(value: JsonValue): void {
     const messages = this.messagesController;
-    this.eventsController?.stream.listen(value => {
-      try {
-        if (!isJsonObject(value)) {
-          throw new TypeError(`an event that is not a JSON object: ${maskLogText(value)}`);
-        }
-        if (!('sender' in value)) {
-          return;
-        }
-        const sender = value.sender;
-        if (sender !== null && !Number.isInteger(sender)) {
-          throw new TypeError(`an event whose "sender" is not an integer: ${maskLogText(sender)}`);
-        }
-        if (sender !== this.handleId) {
-          return;
-        }
-        const jsep = value.jsep;
-        if (jsep === undefined || jsep === null) {
-          if (value.janus === 'trickle') {
-            this._addTrickleCandidate(value);
-          }
-          messages?.add(new EventMessage(value));
-        } else {
-          if (!isJsonObject(jsep)) {
-            throw new TypeError(`an event whose "jsep" is not an object: ${maskLogText(jsep)}`);
-          }
-          messages?.add(new EventMessage(value, {sdp: String(jsep.sdp), type: String(jsep.type)}));
-        }
-      } catch (error) {
-        this.logUnhandled(error);
+    try {
+      if (!isJsonObject(value)) {
+        throw new TypeError(`an event that is not a JSON object: ${maskLogText(value)}`);
       }
-    });
+      if (!('sender' in value)) {
+        return;
+      }
+      const sender = value.sender;
+      if (sender !== null && !Number.isInteger(sender)) {
+        throw new TypeError(`an event whose "sender" is not an integer: ${maskLogText(sender)}`);
+      }
+      if (sender !== this.handleId) {
+        return;
+      }
+      const jsep = value.jsep;
+      if (jsep === undefined || jsep === null) {
+        if (value.janus === 'trickle') {
+          this._addTrickleCandidate(value);
+        }
+        messages?.add(new EventMessage(value));
+      } else {
+        if (!isJsonObject(jsep)) {
+          throw new TypeError(`an event whose "jsep" is not an object: ${maskLogText(jsep)}`);
+        }
+        messages?.add(new EventMessage(value, {sdp: String(jsep.sdp), type: String(jsep.type)}));
+      }
+    } catch (error) {
+      this.logUnhandled(error);
+    }
   }
 
   /**
@@ -289,9 +289,10 @@ export class JanusPlugin {
       const frame: JsonObject = {janus: 'message', body, transaction};
       const jsep = options.jsep;
       if (jsep) {
+        const {sdp, type} = jsep;
         this.logger.fine('sending jsep');
-        this.logger.fine(maskLogText({sdp: jsep.sdp, type: jsep.type}));
-        frame.jsep = {sdp: jsep.sdp, type: jsep.type};
+        this.logger.fine(() => maskLogText({sdp, type}));
+        frame.jsep = {sdp, type};
       }
       if (!this._transport.isConnected) {
         return null;
@@ -552,7 +553,6 @@ export class JanusPlugin {
   /** Closes the streams, ends the transport subscription, releases media and the peer connection. */
   async dispose(): Promise<void> {
     for (const controller of [
-      this.eventsController,
       this.messagesController,
       this.typedMessagesController,
       this.keyedRemoteStreamsController,

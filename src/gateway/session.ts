@@ -4,7 +4,7 @@ import {errorText, textForm} from '../common/textForm';
 import {MediaEngineUnavailableError} from '../platform/mediaEngineContract';
 import type {JanusClient} from './client';
 import {coreErrorOf} from './coreError';
-import {getUuid, isJsonObject, JsonObject, parseObject} from './frames';
+import {getUuid, isJsonObject, JsonObject} from './frames';
 import {HeldBroadcastController} from '../common/heldBroadcast';
 import type {JanusPlugin, PluginKind} from './plugin';
 import {PluginNotDefinedError} from './pluginKinds';
@@ -118,7 +118,7 @@ export class JanusSession {
       opaqueId: entry.keepsOpaqueId ? opaqueId : '',
     });
     frame.plugin = handle.plugin;
-    logger.fine(maskLogText(frame));
+    logger.fine(() => maskLogText(frame));
     logger.info('using web socket transport for creating plugin handle');
     if (!this._transport.isConnected) {
       this._transport.connect();
@@ -133,7 +133,7 @@ export class JanusSession {
     if (handleId === null) {
       throw new Error(`The gateway's attach reply carries no handle id: ${maskLogText(reply)}`);
     }
-    logger.fine(maskLogText(reply));
+    logger.fine(() => maskLogText(reply));
     handle.handleId = handleId;
     try {
       await handle._init();
@@ -206,24 +206,27 @@ export class JanusSession {
 
   /** Watches the socket for its end and for the gateway's "timeout" of this session. */
   private watchTransport(): void {
-    const stream = this._transport.stream;
-    if (!stream) {
+    const frames = this._transport.frames;
+    if (!frames) {
       return;
     }
-    this.watch = stream.listen(
-      raw => {
-        let frame: JsonObject;
-        try {
-          frame = parseObject(raw);
-        } catch {
-          return;
-        }
-        if (frame.janus === 'timeout' && frame.session_id === this.sessionId) {
+    this.watch = frames.listen(
+      frame => {
+        if (
+          isJsonObject(frame) &&
+          frame.janus === 'timeout' &&
+          frame.session_id === this.sessionId
+        ) {
           this.reportLost('timeout', 'the gateway timed the session out');
         }
       },
       {
-        onError: error => this.reportLost('socketClosed', errorText(error)),
+        // A frame that cannot be decoded is no loss; the socket's failure is.
+        onError: error => {
+          if (error instanceof GatewaySocketError) {
+            this.reportLost('socketClosed', errorText(error));
+          }
+        },
         onDone: () => this.reportLost('socketClosed', 'the gateway socket closed'),
       },
     );

@@ -1,25 +1,65 @@
-import {boundedDebugLine} from '../common/logMask';
+import {boundedDebugLine, maskedToken} from '../common/logMask';
 
 /**
  * The one sink every debug line goes through. Console by default; tests and the web host
  * stand-in page capture it. Callers mask what they log (`maskLogText`); here every line has
  * the stored sign-in token masked and is cut to the cap.
+ *
+ * A line may be given as a function that builds it. A sink installed as deferred (the
+ * console, which nothing in the module reads back) gets its lines, built then, in order
+ * after a zero delay, so that building and writing them stays off the path of the request
+ * that logged them; any other sink gets each line at once.
  */
 export type DebugLogSink = (line: string) => void;
+
+/** A debug line, or a function that builds it (from values that no longer change). */
+export type DebugLine = string | (() => string);
 
 const consoleSink: DebugLogSink = line => console.log(line);
 
 let sink: DebugLogSink = consoleSink;
+let deferred = true;
+/** Deferred lines with the sign-in token stored when each was logged. */
+const queue: {line: DebugLine; token: string}[] = [];
+let flushTimer: ReturnType<typeof setTimeout> | null = null;
 
-export function debugLog(line: string): void {
-  sink(boundedDebugLine(line));
+const built = (line: DebugLine) => (typeof line === 'string' ? line : line());
+
+export function debugLog(line: DebugLine): void {
+  if (!deferred) {
+    sink(boundedDebugLine(built(line)));
+    return;
+  }
+  queue.push({line, token: maskedToken()});
+  flushTimer ??= setTimeout(flushDebugLog, 0);
 }
 
-/** Installs a sink; returns a function that restores the previous one. */
-export function setDebugLogSink(next: DebugLogSink): () => void {
-  const previous = sink;
+/** Writes the deferred lines now, in order. */
+export function flushDebugLog(): void {
+  if (flushTimer !== null) {
+    clearTimeout(flushTimer);
+    flushTimer = null;
+  }
+  for (const {line, token} of queue.splice(0)) {
+    sink(boundedDebugLine(built(line), token));
+  }
+}
+
+/**
+ * Installs a sink (the deferred lines go to the previous one first); returns a function that
+ * restores the previous one.
+ */
+export function setDebugLogSink(
+  next: DebugLogSink,
+  options: {deferred?: boolean} = {},
+): () => void {
+  flushDebugLog();
+  const previous = {sink, deferred};
   sink = next;
+  deferred = options.deferred ?? false;
   return () => {
-    sink = previous;
+    flushDebugLog();
+    sink = previous.sink;
+    deferred = previous.deferred;
   };
 }

@@ -24,6 +24,8 @@ export interface LoopbackGateway {
   /** Resolves once `count` frames have been received. */
   receivedCount(count: number): Promise<void>;
   closeClients(): void;
+  /** Sends every client a text frame that is no UTF-8, which fails its socket. */
+  breakClients(): void;
   stop(): Promise<void>;
 }
 
@@ -56,6 +58,11 @@ export async function startLoopbackGateway(): Promise<LoopbackGateway> {
     closeClients: () => {
       for (const client of clients) {
         client.close();
+      }
+    },
+    breakClients: () => {
+      for (const client of clients) {
+        client.send(Buffer.from([0xff, 0xfe]), {binary: false});
       }
     },
     stop: async () => {

@@ -1,0 +1,48 @@
+import {setMaskedToken} from '../common/logMask';
+import {debugLog, flushDebugLog, setDebugLogSink} from './debugLog';
+
+afterEach(() => setMaskedToken(''));
+
+describe('debugLog', () => {
+  it('gives a plain sink each line at once, built lines included', () => {
+    const lines: string[] = [];
+    const restore = setDebugLogSink(line => lines.push(line));
+    debugLog('a');
+    debugLog(() => 'b');
+    expect(lines).toEqual(['a', 'b']);
+    restore();
+  });
+
+  it('gives a deferred sink its lines in order after a zero delay, built then, masked for the token of their time', async () => {
+    const lines: string[] = [];
+    const restore = setDebugLogSink(line => lines.push(line), {deferred: true});
+    let built = 0;
+    setMaskedToken('tok-1');
+    debugLog('first tok-1');
+    debugLog(() => `second ${++built}`);
+    setMaskedToken('tok-2');
+    debugLog('third tok-1 tok-2');
+    expect(lines).toEqual([]);
+    expect(built).toBe(0);
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(lines).toEqual(['first ******', 'second 1', 'third tok-1 ******']);
+    debugLog('x'.repeat(20000));
+    flushDebugLog();
+    expect(lines[3]).toMatch(/characters cut\]$/);
+    expect(lines[3].length).toBeLessThanOrEqual(8192);
+    restore();
+  });
+
+  it('writes the deferred lines to their sink before another sink takes over', () => {
+    const deferred: string[] = [];
+    const plain: string[] = [];
+    const restoreDeferred = setDebugLogSink(line => deferred.push(line), {deferred: true});
+    debugLog('early');
+    const restorePlain = setDebugLogSink(line => plain.push(line));
+    debugLog('late');
+    expect(deferred).toEqual(['early']);
+    expect(plain).toEqual(['late']);
+    restorePlain();
+    restoreDeferred();
+  });
+});
