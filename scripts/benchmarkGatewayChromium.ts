@@ -6,9 +6,10 @@
  *
  *   scripts/harness.sh npx tsx scripts/benchmarkGatewayChromium.ts [reps]
  */
+import type {Page} from '@playwright/test';
 import {MEDIA_FLAGS} from '../e2e/chromium';
 import type {JoinTimings} from '../web/fixtures/parts/joinTimings';
-import {median, quantile, withFixturePage} from './benchmarkSupport';
+import {inWebFixture, median, quantile} from './benchmarkSupport';
 
 const reps = Math.min(Math.max(Number(process.argv[2] ?? 30) || 30, 1), 100);
 const WARM_UP = 2;
@@ -27,8 +28,7 @@ async function main(): Promise<void> {
   if (!url) {
     throw new Error('TORMELA_JANUS_URL is not set: run inside scripts/harness.sh');
   }
-  const results = await withFixturePage('gatewayBenchmark', MEDIA_FLAGS, async page => {
-    await page.waitForFunction(() => typeof window.gatewayBenchmark?.rep === 'function');
+  const measure = async (page: Page) => {
     let debugLines = 0;
     page.on('console', () => debugLines++);
     const sides = {
@@ -53,7 +53,10 @@ async function main(): Promise<void> {
       }
     }
     return sides;
-  });
+  };
+  const results = await inWebFixture('gatewayBenchmark', 'gatewayBenchmark', measure, undefined, [
+    ...MEDIA_FLAGS,
+  ]);
   console.log(
     `gateway join in Chromium, ${reps} reps each, alternating; our client wrote a median of ` +
       `${median(results.lines)} debug lines per rep`,
