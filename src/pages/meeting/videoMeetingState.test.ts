@@ -322,9 +322,10 @@ describe('remote feeds', () => {
       [204, false],
     ]);
     // The gateway ignores a feed join's media choice: off-page feeds are switched after start.
+    // The switch follows the reply to "start", so it may still be on its way.
     const [, , , , c, d] = gateway.handles;
-    expect(gateway.bodiesOf(c)).toContain('{"request":"configure","audio":true,"video":false}');
-    expect(gateway.bodiesOf(d)).toContain('{"request":"configure","audio":true,"video":false}');
+    const offPage = '{"request":"configure","audio":true,"video":false}';
+    await eventually(() => [c, d].every(handle => gateway.bodiesOf(handle).includes(offPage)));
     room.showPage(1);
     await sleep(50);
     expect(gateway.bodiesOf(c).at(-1)).toBe('{"request":"configure","audio":true,"video":true}');
