@@ -1,9 +1,6 @@
-import {execFileSync} from 'node:child_process';
-import {mkdirSync, rmSync} from 'node:fs';
-import {join} from 'node:path';
 import {expect, test, type Page} from '@playwright/test';
-import {chromiumPath, MEDIA_FLAGS} from './chromium';
 import {devServerUrls, openFixture, shot} from './support';
+import {withToneMicrophone} from './toneMicrophone';
 
 type Bytes = {audio: number; video: number};
 
@@ -25,25 +22,8 @@ declare global {
   }
 }
 
-// Run inside scripts/harness.sh. Chromium's own fake microphone only beeps, too briefly for
-// the gateway's talking detection: the microphone plays a steady tone from a WAV file.
-// One file per run, as runs side by side each have their own output folders.
-const tone = join(__dirname, '..', 'e2e-output', `tone-440-${process.env.TORMELA_E2E_RUN}.wav`);
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...MEDIA_FLAGS, `--use-file-for-fake-audio-capture=${tone}`],
-  },
-});
-
-test.beforeAll(() => {
-  mkdirSync(join(__dirname, '..', 'e2e-output'), {recursive: true});
-  execFileSync('ffmpeg', [
-    ...['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000'],
-    ...['-t', '30', '-af', 'volume=0.5', tone],
-  ]);
-});
-test.afterAll(() => rmSync(tone, {force: true}));
+// Run inside scripts/harness.sh; the microphone plays a steady tone.
+withToneMicrophone('tone-440', 30);
 
 const inbound = (page: Page) => page.evaluate(() => window.videoRoom.inboundBytes());
 const legacyInbound = (page: Page) => page.evaluate(() => window.videoRoom.legacyInboundBytes());

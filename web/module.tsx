@@ -2,6 +2,7 @@
 import './moduleBoot';
 import {name as appName} from '../app.json';
 import '../index';
+import './meetingTestHooks';
 import {runStrictApplication} from './strictRoot';
 
 runStrictApplication(appName, document.getElementById('root'));

@@ -14,6 +14,8 @@ export const NO_USER_KEY = '-1111';
 /** The tile and feed key of a shared screen. */
 export const SHARE_KEY = 'share';
 export const TILES_PER_PAGE = 4;
+/** The gateway's error code for the creation of a room that exists. */
+export const ROOM_EXISTS = 427;
 /** At most this many cameras are on in a meeting. */
 export const CAMERA_LIMIT = 20;
 

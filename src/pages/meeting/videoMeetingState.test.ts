@@ -153,6 +153,15 @@ describe('opening and joining', () => {
     },
   );
 
+  it('a room that exists already is fine: the second member joins without a toast', async () => {
+    const first = open({userId: '101'});
+    await published(first.room);
+    const second = open({userId: '102'});
+    await published(second.room);
+    expect(gateway.bodies().filter(body => body.includes('"request":"create"'))).toHaveLength(2);
+    expect(second.record.toasts).toEqual([]);
+  });
+
   it('a refused join shows "操作失败，请重试" once and the page stays', async () => {
     gateway.refuseJoin = 436;
     const {room, record} = open();

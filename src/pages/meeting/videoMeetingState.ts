@@ -20,7 +20,7 @@ import {JanusClient} from '../../gateway/client';
 import {errorText} from '../../common/textForm';
 import type {JanusSession} from '../../gateway/session';
 import {type OpenSocket, WebSocketJanusTransport} from '../../gateway/transport';
-import {TypedEvent} from '../../gateway/typedEvent';
+import {JanusError, TypedEvent} from '../../gateway/typedEvent';
 import {
   Publishers,
   VideoRoomConfigured,
@@ -57,6 +57,7 @@ import {
   OVER_VIDEO_TEXT,
   pageWindow,
   playbackVolume,
+  ROOM_EXISTS,
   SHARE_KEY,
   TILES_PER_PAGE,
 } from './meetingRoomRules';
@@ -363,7 +364,9 @@ export class _VideoMeetingPageState {
           typed.listen(event => this.onPublisherEvent(event), {
             onError: error => {
               debugLog(errorText(error));
-              if (!params.canPublish) {
+              // The creation's "already exists" comes on this stream too: that room is fine.
+              const roomExists = error instanceof JanusError && error.error_code === ROOM_EXISTS;
+              if (!params.canPublish && !roomExists) {
                 this.showJoinFailure();
               }
             },

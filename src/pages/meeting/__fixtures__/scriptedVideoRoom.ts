@@ -49,6 +49,7 @@ export async function startScriptedVideoRoom(): Promise<ScriptedVideoRoom> {
   let nextHandle = 8001;
   let inFlight = 0;
   let held: (() => void)[] | null = null;
+  const rooms = new Set<unknown>();
   const room: ScriptedVideoRoom = {
     gateway,
     url: gateway.url,
@@ -124,12 +125,23 @@ export async function startScriptedVideoRoom(): Promise<ScriptedVideoRoom> {
     const handle = frame.handle_id as number;
     const body = frame.body as Record<string, unknown>;
     const plugin = (data: Record<string, unknown>) =>
-      reply({janus: 'success', session_id: SESSION, plugindata: {plugin: PLUGIN, data}});
+      reply({
+        janus: 'success',
+        session_id: SESSION,
+        sender: handle,
+        plugindata: {plugin: PLUGIN, data},
+      });
     switch (body.request) {
       case 'create':
-        plugin({videoroom: 'created', room: body.room});
+        if (rooms.has(body.room)) {
+          plugin({videoroom: 'event', error_code: 427, error: `Room ${body.room} already exists`});
+        } else {
+          rooms.add(body.room);
+          plugin({videoroom: 'created', room: body.room});
+        }
         return;
       case 'destroy':
+        rooms.delete(body.room);
         plugin({videoroom: 'destroyed', room: body.room});
         return;
       case 'join':

@@ -1,0 +1,219 @@
+import {
+  expect,
+  test,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Page,
+} from '@playwright/test';
+import type {PlatformName} from '../src/platform/platformOS';
+import {devServerUrls, openModule, shot} from './support';
+import {withToneMicrophone} from './toneMicrophone';
+
+// Set by web/meetingTestHooks.ts on the module window.
+declare global {
+  interface Window {
+    meetingTestHooks: {
+      join(meetingNo: string, media: {cameraFlag: number; microphoneFlag: number}): Promise<string>;
+      voiceLists: string[][];
+      hearVoices(): void;
+      liveCapturedTracks(): number;
+      rosterKeys(): string[];
+    };
+  }
+}
+
+// Run inside scripts/harness.sh: each member is a host stand-in page of its own with the
+// module, the signalling stand-in and the real gateway; the microphones play a steady tone.
+withToneMicrophone('room-tone', 60);
+
+interface Member {
+  id: string;
+  page: Page;
+  frame: Frame;
+}
+
+const contexts: BrowserContext[] = [];
+test.afterEach(async () => {
+  for (const context of contexts.splice(0)) {
+    await context.close();
+  }
+});
+
+let run = 0;
+const token = (id: string) => `room-e2e-${process.pid}-${run}-${id}`;
+
+async function hook(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${devServerUrls().meeting}/devserver/${path}`, {
+    method: 'POST',
+    headers: {'content-type': 'application/json'},
+    body: JSON.stringify(body),
+  });
+  const envelope = (await response.json()) as {success: boolean; data: Record<string, unknown>};
+  expect(envelope.success).toBe(true);
+  return envelope.data;
+}
+
+/** Registers the users and seeds a meeting the first of them founded and hosts. */
+async function seedMeeting(ids: string[]): Promise<string> {
+  run++;
+  await hook('users', {users: ids.map(id => ({token: token(id), id, name: `成员${id}`}))});
+  const seeded = await hook('seed', {founderToken: token(ids[0])});
+  return String(seeded.meetingNo);
+}
+
+/** A stand-in page for the user, "init" given, the room opened over the signalling stand-in. */
+async function enter(
+  browser: Browser,
+  id: string,
+  meetingNo: string,
+  platform: PlatformName = 'android',
+  expectedReply = 'meeting_info',
+): Promise<Member> {
+  const context = await browser.newContext();
+  contexts.push(context);
+  const page = await context.newPage();
+  const frame = await openModule(page, {platform});
+  await page.evaluate(
+    ([userId, tToken]) =>
+      window.hostStandIn.call('init', {
+        id: userId,
+        name: `成员${userId}`,
+        headImg: '',
+        tToken,
+        version: 'test',
+        route: '/meeting/reserve',
+      }),
+    [id, token(id)] as const,
+  );
+  await frame.getByTestId('reserve-meeting-page').waitFor();
+  const reply = await frame.evaluate(
+    number => window.meetingTestHooks.join(number, {cameraFlag: 1, microphoneFlag: 1}),
+    meetingNo,
+  );
+  expect(reply).toBe(expectedReply);
+  await frame.getByTestId('video-meeting-page').waitFor();
+  return {id, page, frame};
+}
+
+/** Frames the tile's video element has shown so far. */
+const framesShown = (member: Member, key: string) =>
+  member.frame
+    .getByTestId(`meeting-video-${key}`)
+    .evaluate(v => (v as HTMLVideoElement).getVideoPlaybackQuality().totalVideoFrames)
+    .catch(() => 0);
+
+const debugLines = (member: Member) => member.page.evaluate(() => window.hostStandIn.debugLog);
+const outCalls = (member: Member) => member.page.evaluate(() => window.hostStandIn.outCalls);
+
+async function socketFrames(id: string): Promise<string[]> {
+  const response = await fetch(
+    `${devServerUrls().meeting}/devserver/sockets?token=${encodeURIComponent(token(id))}`,
+  );
+  const {data} = (await response.json()) as {data: {frames: string[]}[]};
+  return data.flatMap(socket => socket.frames);
+}
+
+test('three members: media both ways, talking, a leave keeps the room, the end destroys it', async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const meetingNo = await seedMeeting(['1', '2', '3']);
+  const host = await enter(browser, '1', meetingNo, 'android');
+  const ios = await enter(browser, '2', meetingNo, 'ios');
+  // Talking notices carry changes only: the host listens before the third one's tone starts.
+  await host.frame.evaluate(() => window.meetingTestHooks.hearVoices());
+  const third = await enter(browser, '3', meetingNo, 'android');
+  const members = [host, ios, third];
+
+  // Everyone sees and hears everyone.
+  for (const member of members) {
+    for (const other of members.filter(m => m !== member)) {
+      await expect.poll(() => framesShown(member, other.id), {timeout: 30_000}).toBeGreaterThan(5);
+    }
+  }
+  // The room's gateway requests: the creation with its six options, the join as the user.
+  const lines = await debugLines(host);
+  const created = `"body":{"request":"create","room":${meetingNo},"permanent":false,"description":"","bitrate":1000000,"publishers":100,"audiolevel_event":true,"fir_freq":30,"audio_active_packets":25,"audio_level_average":35}`;
+  expect(lines.filter(line => line.includes(created))).toHaveLength(1);
+  const joined = `"body":{"request":"join","ptype":"publisher","room":${meetingNo},"id":1,"display":"1","token":`;
+  expect(lines.filter(line => line.includes(joined))).toHaveLength(1);
+  await expect
+    .poll(() => host.frame.evaluate(() => window.meetingTestHooks.voiceLists.flat()), {
+      timeout: 30_000,
+    })
+    .toContain('成员3');
+  await shot(host.page, 'meeting-room-three');
+
+  // A leave through the control: "quit_req", and the others keep the room.
+  await third.frame.getByTestId('meeting-leave').click();
+  await expect.poll(() => socketFrames('3')).toContain('{"type":"quit_req"}');
+  await expect.poll(() => outCalls(third)).toContainEqual({kind: 'closeScreen'});
+  expect(await third.frame.evaluate(() => window.meetingTestHooks.liveCapturedTracks())).toBe(0);
+  await expect(host.frame.getByTestId('meeting-tile-3')).toHaveCount(0, {timeout: 10_000});
+  expect(await framesShown(host, '2')).toBeGreaterThan(0);
+
+  // The host ends the meeting: "end_req", the room destroyed, every page handed back.
+  await host.frame.getByTestId('meeting-end').click();
+  await host.frame.getByTestId('room-dialog-确认').click();
+  await expect.poll(() => socketFrames('1')).toContain('{"type":"end_req"}');
+  await expect.poll(() => outCalls(host), {timeout: 15_000}).toContainEqual({kind: 'closeScreen'});
+  await expect
+    .poll(async () => (await debugLines(host)).some(l => l.includes('"videoroom":"destroyed"')))
+    .toBe(true);
+  await expect
+    .poll(() => outCalls(ios), {timeout: 15_000})
+    .toContainEqual({
+      kind: 'call',
+      method: 'dismiss',
+      args: null,
+    });
+  for (const member of members) {
+    const calls = await outCalls(member);
+    expect(calls.some(call => call.kind === 'call' && call.method === 'logout')).toBe(false);
+    expect(await member.frame.evaluate(() => window.meetingTestHooks.liveCapturedTracks())).toBe(0);
+  }
+});
+
+test('six members: only the first page decodes video; a second page of a user fails; "reLogin" tears down once', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const ids = ['1', '2', '3', '4', '5', '6'];
+  const meetingNo = await seedMeeting(ids);
+  const members: Member[] = [];
+  for (const id of ids) {
+    members.push(await enter(browser, id, meetingNo));
+  }
+  const last = members[5];
+  // Its roster as the stand-in lists it; the first page holds the first four members.
+  const roster = await last.frame.evaluate(() => window.meetingTestHooks.rosterKeys());
+  const onPage = roster.slice(0, 4).filter(key => key !== '6');
+  const offPage = roster.slice(4).filter(key => key !== '6');
+  for (const key of onPage) {
+    await expect.poll(() => framesShown(last, key), {timeout: 30_000}).toBeGreaterThan(5);
+  }
+  for (const key of offPage) {
+    expect(await framesShown(last, key)).toBe(0);
+  }
+  await shot(last.page, 'meeting-room-six');
+  // Every member after the first finds the room created: that is no failure.
+  for (const member of members) {
+    await expect(member.frame.getByText('操作失败，请重试')).toHaveCount(0);
+  }
+
+  // The same user a second time: the gateway refuses its publisher id.
+  const twin = await enter(browser, '2', meetingNo);
+  await expect(twin.frame.getByText('操作失败，请重试')).toBeVisible({timeout: 15_000});
+
+  // The host signs the user out: one teardown, no "服务器连接断开".
+  await last.page.evaluate(() => window.hostStandIn.call('reLogin', {}));
+  await expect
+    .poll(async () => (await debugLines(last)).filter(l => l === '切换耳机了').length, {
+      timeout: 15_000,
+    })
+    .toBe(1);
+  await last.page.waitForTimeout(1000);
+  expect((await debugLines(last)).filter(l => l === '切换耳机了')).toHaveLength(1);
+  await expect(last.frame.getByText('服务器连接断开')).toHaveCount(0);
+});

@@ -1,0 +1,83 @@
+import {eventBus} from '../src/base/eventBus';
+import {MembersUpdate} from '../src/base/events';
+import {StreamVoice} from '../src/common/streamVoice';
+import {Api} from '../src/common/http/api';
+import {Global} from '../src/common/global';
+import {mediaEngine} from '../src/platform/mediaEngine.web';
+import {appNavigator} from '../src/routes/navigator';
+import {SpUtil} from '../src/utils/shared_preferences_util';
+import {SocketCommunicate} from '../src/utils/socket_communicate';
+
+/**
+ * Browser-test hooks on the module window (test equipment, not the module): join a meeting
+ * over the signalling stand-in and open the room as the create-or-join page hands it over,
+ * hear the speaking list, and see every track the camera and microphone captured.
+ */
+export interface MeetingTestHooks {
+  /** Sends "join_req"; on "meeting_info" opens "/meeting/video"; resolves with the reply type. */
+  join(meetingNo: string, media: {cameraFlag: number; microphoneFlag: number}): Promise<string>;
+  /** Every speaking list the room has published since it opened. */
+  voiceLists: string[][];
+  /** Listens to the speaking list of the open room. */
+  hearVoices(): void;
+  /** The captured tracks that are still live. */
+  liveCapturedTracks(): number;
+  /** The room's roster keys in order, as its last roster change gave them. */
+  rosterKeys(): string[];
+}
+
+let roster: string[] = [];
+eventBus.on(MembersUpdate).listen(update => {
+  roster = [...update.members.keys()];
+});
+
+const captured: MediaStreamTrack[] = [];
+const capture = mediaEngine.getUserMedia.bind(mediaEngine);
+mediaEngine.getUserMedia = async constraints => {
+  const stream = await capture(constraints);
+  captured.push(...(stream.getTracks() as unknown as MediaStreamTrack[]));
+  return stream;
+};
+
+const hooks: MeetingTestHooks = {
+  async join(meetingNo, media) {
+    const socket = new SocketCommunicate(Api.meetingDataSocket);
+    const reply = new Promise<string>(resolve => {
+      socket.onMessage = resolve;
+    });
+    socket.connect();
+    const config = {
+      camera: media.cameraFlag,
+      microphone: media.microphoneFlag,
+      screenSharing: 0,
+      cameraPosition: 1,
+    };
+    const ext = {
+      config,
+      tToken: SpUtil.getString('tToken'),
+      terminal: 1,
+      nickname: Global.profile.user?.displayName ?? null,
+    };
+    await socket.send(JSON.stringify({meetingNo, type: 'join_req', ext: JSON.stringify(ext)}));
+    const frame = JSON.parse(await reply) as {type: string; ext?: string};
+    socket.onMessage = null;
+    if (frame.type === 'meeting_info') {
+      appNavigator
+        .pushReplacementNamed('/meeting/video', {
+          data: JSON.parse(frame.ext ?? '{}'),
+          media: {...media, speakerFlag: 1},
+          socket,
+        })
+        .catch(() => undefined);
+    }
+    return frame.type;
+  },
+  voiceLists: [],
+  hearVoices() {
+    StreamVoice.streamController?.stream.listen(list => hooks.voiceLists.push([...list]));
+  },
+  liveCapturedTracks: () => captured.filter(track => track.readyState === 'live').length,
+  rosterKeys: () => roster,
+};
+
+(window as unknown as {meetingTestHooks: MeetingTestHooks}).meetingTestHooks = hooks;
