@@ -442,41 +442,48 @@ export class _VideoMeetingPageState {
   /** Queues publishers and, unless a run is on, subscribes to them one after another. */
   _listenSubs(publishers: readonly Publishers[] | null): void {
     this.subscribeQueue.push(...(publishers ?? []));
-    if (this.draining) {
-      return;
+    if (!this.draining) {
+      this.drainQueue().catch(error => debugLog(errorText(error)));
     }
-    this.draining = true;
-    this.drainQueue()
-      .catch(error => debugLog(errorText(error)))
-      .finally(() => (this.draining = false));
   }
 
+  /**
+   * Subscribes to the queue's head until the queue is empty. The run ends in the turn of its
+   * last check, so a publisher queued after it starts a new run.
+   */
   private async drainQueue(): Promise<void> {
-    while (this.subscribeQueue.length > 0 && !this.params.isLeaving) {
-      const head = this.subscribeQueue.shift() as Publishers;
-      debugLog(`有人来了：   ${head.id}--------${head.display}==================================`);
-      if (head.id === null || head.display === null) {
-        continue;
-      }
-      const {id, display} = head;
-      const current: SubscriptionInProgress = {id, display, cancelled: false};
-      this.subscribing = current;
-      this.feeds.set(display, {id, display, streams: []});
-      const inWindow = this.windowKeys(this.currentPage).includes(display);
-      try {
-        await this.subscribeTo(
-          id,
-          display,
-          this.params.speakerType !== 2,
-          inWindow || display === SHARE_KEY,
+    this.draining = true;
+    try {
+      while (this.subscribeQueue.length > 0 && !this.params.isLeaving) {
+        const head = this.subscribeQueue.shift() as Publishers;
+        debugLog(
+          `有人来了：   ${head.id}--------${head.display}==================================`,
         );
-      } catch (error) {
-        debugLog(errorText(error));
+        if (head.id === null || head.display === null) {
+          continue;
+        }
+        const {id, display} = head;
+        const current: SubscriptionInProgress = {id, display, cancelled: false};
+        this.subscribing = current;
+        this.feeds.set(display, {id, display, streams: []});
+        const inWindow = this.windowKeys(this.currentPage).includes(display);
+        try {
+          await this.subscribeTo(
+            id,
+            display,
+            this.params.speakerType !== 2,
+            inWindow || display === SHARE_KEY,
+          );
+        } catch (error) {
+          debugLog(errorText(error));
+        }
+        this.subscribing = null;
+        if (current.cancelled) {
+          await this.unSubscribeStream(display);
+        }
       }
-      this.subscribing = null;
-      if (current.cancelled) {
-        await this.unSubscribeStream(display);
-      }
+    } finally {
+      this.draining = false;
     }
   }
 

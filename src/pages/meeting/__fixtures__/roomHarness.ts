@@ -143,12 +143,12 @@ export function postFrame(frame: Record<string, unknown>): void {
 
 export const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
 
-/** Polls until `test` holds; fails after `ms`. */
+/** Polls until `test` holds; fails after `ms`, naming the condition. */
 export async function eventually(test: () => boolean, ms = 5000): Promise<void> {
   const end = Date.now() + ms;
   while (!test()) {
     if (Date.now() > end) {
-      throw new Error('condition not met in time');
+      throw new Error(`not met in ${ms} ms: ${test.toString()}`);
     }
     await sleep(10);
   }
