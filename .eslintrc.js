@@ -46,8 +46,17 @@ module.exports = {
     ],
     'react-native/no-inline-styles': 'off',
     'no-bitwise': 'off',
+    // `void promise;` marks a promise that reports its own failure.
+    'no-void': ['error', {allowAsStatement: true}],
   },
   overrides: [
+    {
+      // Type-aware: a promise nobody awaits, returns or hands to notAwaited loses its failure.
+      files: ['src/**/*.ts', 'src/**/*.tsx', 'web/**/*.ts', 'web/**/*.tsx'],
+      excludedFiles: ['*.test.ts', '*.test.tsx'],
+      parserOptions: {project: ['./tsconfig.json', './tsconfig.web.json']},
+      rules: {'@typescript-eslint/no-floating-promises': 'error'},
+    },
     {
       files: ['src/**/*.ts', 'src/**/*.tsx'],
       excludedFiles: ['*.test.ts', '*.test.tsx', '*.itest.ts', '**/__fixtures__/**'],

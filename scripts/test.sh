@@ -9,6 +9,9 @@ step() { printf '\n=== %s\n' "$*"; }
 step "install"
 scripts/ensureInstalled.sh chromium janus ffmpeg fonts-wqy-microhei
 
+step "paths that differ only in case"
+scripts/caseTwins.sh
+
 step "type-check"
 for config in tsconfig.json tsconfig.web.json tsconfig.node.json; do
   echo "tsc -p $config"

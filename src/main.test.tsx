@@ -1,5 +1,5 @@
 import {render, screen, waitFor} from '@testing-library/react-native';
-import {loadingStore} from './components/loading/loadingOverlay';
+import {loadingStore} from './components/loading/loadingOverlayStore';
 import {setClock} from './platform/clock';
 import {ThrottleUtils} from './utils/ThrottleUtils';
 import {hostChannel} from '../test/fakes/hostChannel';

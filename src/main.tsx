@@ -2,7 +2,8 @@ import React, {useEffect, useState} from 'react';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {RootLayers} from './components/overlay';
 import {LoadingOverlay} from './components/loading/LoadingOverlay';
-import {loadingOverlay} from './components/loading/loadingOverlay';
+import {loadingOverlay} from './components/loading/loadingOverlayStore';
+import {errorText} from './common/textForm';
 import {debugLog} from './platform/debugLog';
 import {RootNavigator} from './routes/RootNavigator';
 import {pageTable} from './routes/pageTable';
@@ -85,7 +86,11 @@ export function ModuleRoot(): React.JSX.Element | null {
   useState(main);
   useEffect(() => {
     let live = true;
-    globalInit().then(() => live && setReady(true));
+    globalInit().then(
+      () => live && setReady(true),
+      (error: unknown) =>
+        debugLog(`Global.init failed, the module stays empty: ${errorText(error)}`),
+    );
     return () => {
       live = false;
     };

@@ -29,4 +29,6 @@ async function show(): Promise<void> {
   window.fixtureReady = true;
 }
 
-show();
+show().catch((error: unknown) => {
+  document.body.textContent = `The fixture did not start: ${String(error)}`;
+});

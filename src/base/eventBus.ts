@@ -6,7 +6,7 @@ import {Stream, StreamController} from '../common/stream';
  * Listening is by event class, and a listener gets exactly the events of that class.
  * Events are not kept: a listener that comes later does not get earlier events.
  */
-export type EventClass<T extends object> = abstract new (...args: any[]) => T;
+export type EventClass<T extends object> = abstract new (...args: never[]) => T;
 
 export class EventBus {
   private readonly controller = new StreamController<object>();

@@ -86,7 +86,8 @@ function deliver<T>(listener: Listener<T>, event: StreamEvent<T>): void {
 // and stream delivery must stay a real microtask under them.
 const resolved = Promise.resolve();
 function microtask(run: () => void): void {
-  resolved.then(run);
+  // Delivery guards every listener, so `run` never throws.
+  void resolved.then(run);
 }
 
 abstract class DerivedStream<T> implements Stream<T> {

@@ -38,7 +38,7 @@ export class AudioBridgeEvent extends jsonModel({audiobridge: text, room: any}) 
     return hashOf(this.audiobridge) ^ hashOf(this.room);
   }
 
-  toString(): string {
+  override toString(): string {
     return `AudioBridgeEvent{ audiobridge: ${this.audiobridge}, room: ${describe(this.room)},}`;
   }
 }
@@ -61,7 +61,7 @@ export class AudioBridgeTalkingEvent extends jsonModel({id: any}, AudioBridgeEve
     return event;
   }
 
-  toJson(): JsonMap {
+  override toJson(): JsonMap {
     return {...super.toJson(), isTalking: this.isTalking};
   }
 }

@@ -2,5 +2,5 @@ import {JanusPlugin} from './plugin';
 
 /** A handle of the gateway's echo test: a plain handle that delivers no typed events. */
 export class JanusEchoTestPlugin extends JanusPlugin {
-  static readonly pluginId = 'janus.plugin.echotest';
+  static override readonly pluginId = 'janus.plugin.echotest';
 }

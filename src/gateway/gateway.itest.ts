@@ -17,7 +17,7 @@ import {EventMessage} from './records';
 import {JanusSessionLost} from './session';
 
 class NoSuchPlugin extends JanusPlugin {
-  static readonly pluginId = 'janus.plugin.nosuch';
+  static override readonly pluginId = 'janus.plugin.nosuch';
 }
 
 afterEach(closeAll);

@@ -18,15 +18,15 @@ import {WebSocketJanusTransport} from './transport';
 import {JanusError} from './typedEvent';
 
 class RoomKind extends JanusPlugin {
-  static readonly pluginId = 'janus.plugin.videoroom';
-  onCreate(): void {}
+  static override readonly pluginId = 'janus.plugin.videoroom';
+  override onCreate(): void {}
   convertRoom(body: JsonObject): JsonObject {
     this._handleRoomIdTypeDifference(body);
     return body;
   }
 }
 class TextRoomKind extends JanusPlugin {
-  static readonly pluginId = 'janus.plugin.textroom';
+  static override readonly pluginId = 'janus.plugin.textroom';
 }
 
 const SESSION = 1001;

@@ -13,10 +13,10 @@ import {JanusSessionLost} from './session';
 import {WebSocketJanusTransport} from './transport';
 
 class RoomKind extends JanusPlugin {
-  static readonly pluginId = 'janus.plugin.videoroom';
+  static override readonly pluginId = 'janus.plugin.videoroom';
 }
 class UnknownKind extends JanusPlugin {
-  static readonly pluginId = 'janus.plugin.nosuch';
+  static override readonly pluginId = 'janus.plugin.nosuch';
 }
 
 let gateway: LoopbackGateway;

@@ -165,7 +165,8 @@ export class JanusSession {
     }
     this.watchTransport();
     this.keepAliveTimer = setInterval(() => {
-      this.keepAliveTick();
+      // A tick reports its own failure (the session is lost); it never rejects.
+      void this.keepAliveTick();
     }, this._context._refreshInterval * 1000);
   }
 

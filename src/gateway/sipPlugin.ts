@@ -38,7 +38,7 @@ export function sipCallBody(uri: string, call: SipCall = {}): JsonObject {
 
 /** A handle of the gateway's SIP plug-in. */
 export class JanusSipPlugin extends JanusTypedPlugin {
-  static readonly pluginId = 'janus.plugin.sip';
+  static override readonly pluginId = 'janus.plugin.sip';
 
   protected readonly typedRules = sipRules;
 

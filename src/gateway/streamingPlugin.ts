@@ -3,7 +3,7 @@ import {JanusTypedPlugin} from './typedEventPlugin';
 
 /** A handle of the gateway's Streaming plug-in; its requests go through `send`. */
 export class JanusStreamingPlugin extends JanusTypedPlugin {
-  static readonly pluginId = 'janus.plugin.streaming';
+  static override readonly pluginId = 'janus.plugin.streaming';
 
   protected readonly typedRules = streamingRules;
 }

@@ -2,5 +2,5 @@ import {JanusPlugin} from './plugin';
 
 /** A handle of the gateway's TextRoom plug-in: no typed events, and it trickles no candidates. */
 export class JanusTextRoomPlugin extends JanusPlugin {
-  static readonly pluginId = 'janus.plugin.textroom';
+  static override readonly pluginId = 'janus.plugin.textroom';
 }

@@ -182,7 +182,7 @@ export class JanusError extends Error {
     return this.error_code ^ hashOf(this.error) ^ hashOf(this.pluginName);
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `JanusError{ error_code: ${this.error_code}, error: ${this.error}, ` +
       `pluginName: ${this.pluginName}, event: ${textForm(this.event)},}`

@@ -143,7 +143,7 @@ export function jsonModel<S extends FieldSpec, B extends JsonModel = JsonModel>(
 ): ModelClass<B & FieldsOf<S>> {
   const Base = base as unknown as typeof SpecModel;
   class Model extends Base {
-    static readonly spec: FieldSpec = {...Base.spec, ...spec};
+    static override readonly spec: FieldSpec = {...Base.spec, ...spec};
   }
   return Model as unknown as ModelClass<B & FieldsOf<S>>;
 }

@@ -11,7 +11,7 @@ export abstract class JanusTypedPlugin extends JanusPlugin {
 
   protected abstract readonly typedRules: TypedRules;
 
-  onCreate(): void {
+  override onCreate(): void {
     if (this.onCreated) {
       return;
     }

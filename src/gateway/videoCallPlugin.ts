@@ -4,7 +4,7 @@ import {videoCallRules} from './videoCallEvents';
 
 /** A handle of the gateway's VideoCall plug-in. */
 export class JanusVideoCallPlugin extends JanusTypedPlugin {
-  static readonly pluginId = 'janus.plugin.videocall';
+  static override readonly pluginId = 'janus.plugin.videocall';
 
   protected readonly typedRules = videoCallRules;
 

@@ -186,7 +186,7 @@ export class VideoRoomJoinedEvent extends VideoRoomEvent {
     return event;
   }
 
-  toJson(): JsonMap {
+  override toJson(): JsonMap {
     return orderedJson([
       ...Object.entries(super.toJson()),
       ['description', this.description],
@@ -207,7 +207,7 @@ export class VideoRoomNewPublisherEvent extends VideoRoomEvent {
     return event;
   }
 
-  toJson(): JsonMap {
+  override toJson(): JsonMap {
     return orderedJson([
       ...Object.entries(super.toJson()),
       ['publishers', listToJson(this.publishers)],
@@ -225,7 +225,7 @@ export class VideoRoomLeavingEvent extends VideoRoomEvent {
     return event;
   }
 
-  toJson(): JsonMap {
+  override toJson(): JsonMap {
     return orderedJson([...Object.entries(super.toJson()), ['leaving', this.leaving]]);
   }
 }
@@ -241,7 +241,7 @@ export class VideoRoomConfigured extends VideoRoomEvent {
     return event;
   }
 
-  toJson(): JsonMap {
+  override toJson(): JsonMap {
     return orderedJson([
       ['videoroom', this.videoroom],
       ['configured', this.configured],

@@ -24,7 +24,7 @@ export type StartSubscription = (flags?: Partial<MediaFlags>) => Promise<void>;
  * `typedMessages`, with the room's other events.
  */
 export class JanusVideoRoomPlugin extends JanusTypedPlugin {
-  static readonly pluginId = 'janus.plugin.videoroom';
+  static override readonly pluginId = 'janus.plugin.videoroom';
 
   protected readonly typedRules = videoRoomRules;
 
@@ -86,7 +86,7 @@ export class JanusVideoRoomPlugin extends JanusTypedPlugin {
   }
 
   /** Releases the local media, then leaves the room. */
-  async hangup(): Promise<void> {
+  override async hangup(): Promise<void> {
     await super.hangup();
     await this.send(leaveBody());
   }

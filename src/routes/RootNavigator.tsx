@@ -6,7 +6,7 @@ import {Global} from '../common/global';
 import {popOrReturnToNative} from '../base/returnToNative';
 import {FADE_ROUTE_SCREEN, fadeRouteOptions} from '../components/animation/FadeRoute';
 import {systemBack} from '../components/overlay';
-import {appNavigator} from './navigator';
+import {appNavigator, entryOf} from './navigator';
 import {pageTable} from './pageTable';
 
 const Stack = createStackNavigator();
@@ -27,7 +27,7 @@ const theme = {...DefaultTheme, colors: {...DefaultTheme.colors, background: PAG
 
 /** Shows the page of one stack route; the page route is fixed when the screen mounts. */
 function RouteScreen({route}: {route: {key: string; name: string; params?: object}}) {
-  const [page] = useState(() => appNavigator.routeOf(route.key, route.name, route.params));
+  const [page] = useState(() => appNavigator.routeOf(route.key, route.name, entryOf(route.params)));
   return page.build();
 }
 

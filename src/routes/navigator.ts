@@ -9,8 +9,21 @@ interface Entry {
   settle: ((result: unknown) => void) | null;
 }
 
+/** The params of every route of the root stack: the id of our entry for the route. */
 interface EntryParams {
   entry?: string;
+}
+
+declare global {
+  // The root stack's routes are named by the route table; each carries only its entry id.
+  namespace ReactNavigation {
+    interface RootParamList extends Record<string, EntryParams | undefined> {}
+  }
+}
+
+/** The entry id in a route's params as the navigation state holds them. */
+export function entryOf(params: object | undefined): string | undefined {
+  return params && 'entry' in params && typeof params.entry === 'string' ? params.entry : undefined;
 }
 
 /**
@@ -74,7 +87,7 @@ class AppNavigator {
   pop(result?: unknown): void {
     const ref = this.ref;
     const top = ref.getRootState()?.routes.at(-1);
-    const id = (top?.params as EntryParams | undefined)?.entry;
+    const id = entryOf(top?.params);
     if (id) {
       this.settle(id, result);
     }
@@ -86,15 +99,14 @@ class AppNavigator {
     const routes = Global.navigatorKey.isReady()
       ? (Global.navigatorKey.getRootState()?.routes ?? [])
       : [];
-    return routes.map(r => this.routeOf(r.key, r.name, r.params as EntryParams).settings);
+    return routes.map(r => this.routeOf(r.key, r.name, entryOf(r.params)).settings);
   }
 
   /**
    * The page route behind a stack route. A route that no call of ours pushed (the initial
    * route) is built through the route factory the first time it is asked for.
    */
-  routeOf(key: string, screen: string, params: EntryParams | undefined): PageRoute {
-    const id = params?.entry;
+  routeOf(key: string, screen: string, id: string | undefined): PageRoute {
     const entry = id ? this.entries.get(id) : undefined;
     if (entry) {
       return entry.route;
@@ -113,7 +125,7 @@ class AppNavigator {
       return;
     }
     const routes = Global.navigatorKey.getRootState()?.routes ?? [];
-    const present = new Set(routes.map(r => (r.params as EntryParams | undefined)?.entry));
+    const present = new Set(routes.map(r => entryOf(r.params)));
     // A dispatch changes the stack at once, so a route that is not on it has left it, even
     // one that was replaced in the same tick as its push, before any change was reported.
     for (const id of this.entries.keys()) {

@@ -2,7 +2,7 @@ import React, {useEffect, useRef} from 'react';
 import {Animated, Easing, StyleSheet, Text, View} from 'react-native';
 import {useStore} from 'zustand';
 import {argb} from '../../common/argb';
-import {loadingStore} from './loadingOverlay';
+import {loadingStore} from './loadingOverlayStore';
 
 const DOTS = 12;
 const CYCLE_MS = 1200;

@@ -7,7 +7,7 @@ import {moduleScreen} from '../../../test/fakes/moduleScreen';
 import {renderModule, settle, stack} from '../../../test/moduleApp';
 import {TextController} from '../richtextfield/textController';
 import {showChartKeyboardBar} from '../live/chatroom/chat_key_board_bar';
-import {loadingOverlay} from '../loading/loadingOverlay';
+import {loadingOverlay} from '../loading/loadingOverlayStore';
 import {setPlatformOS} from '../../platform/platformOS';
 import {appNavigator} from '../../routes/navigator';
 import {overlayHost} from './overlayHost';

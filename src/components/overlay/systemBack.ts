@@ -7,7 +7,7 @@
  * Pages and the navigator register here, never with the platform, so the order holds
  * whatever the order in which they were registered.
  */
-import {loadingStore} from '../loading/loadingOverlay';
+import {loadingStore} from '../loading/loadingOverlayStore';
 import {type OverlayHost, overlayHost} from './overlayHost';
 
 /** A page's rule for the system back: true when it took the back. */

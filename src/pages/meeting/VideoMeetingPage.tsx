@@ -6,7 +6,7 @@ import {notAwaited} from '../../base/notAwaited';
 import {argb} from '../../common/argb';
 import {Global} from '../../common/global';
 import {Api} from '../../common/http/api';
-import {loadingOverlay} from '../../components/loading/loadingOverlay';
+import {loadingOverlay} from '../../components/loading/loadingOverlayStore';
 import {MeetingMessageService} from '../../components/meeting/meetingMessageService';
 import {useBackGuard} from '../../components/overlay';
 import {setStatusBarDarkIcons} from '../../platform/systemBars';
