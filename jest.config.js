@@ -6,6 +6,9 @@ module.exports = {
   preset: '@react-native/jest-preset',
   roots: ['<rootDir>/src', '<rootDir>/test'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // Component tests render twice under StrictMode; on a loaded machine the first test of a file
+  // (which loads the navigation stack) can pass 5 s. A hang still fails.
+  testTimeout: 30000,
   setupFiles: [
     'react-native-gesture-handler/jestSetup',
     '<rootDir>/test/setupJest.ts',
