@@ -196,6 +196,17 @@ test('six members: only the first page decodes video; a second page of a user fa
   for (const key of offPage) {
     expect(await framesShown(last, key)).toBe(0);
   }
+  // Every member is heard, off the page too: one playing audio element per remote member,
+  // through the gain of the loudspeaker's volume 2.0 (the element itself stays muted).
+  const audio = () =>
+    last.frame.evaluate(() =>
+      Array.from(document.querySelectorAll('audio[data-remote-audio]')).map(element => {
+        const player = element as HTMLAudioElement;
+        return {muted: player.muted, playing: !player.paused};
+      }),
+    );
+  await expect.poll(async () => (await audio()).length).toBe(5);
+  expect((await audio()).every(player => player.muted && player.playing)).toBe(true);
   await shot(last.page, 'meeting-room-six');
   // Every member after the first finds the room created: that is no failure.
   for (const member of members) {
