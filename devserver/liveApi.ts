@@ -165,7 +165,8 @@ class LiveStandIn {
 
   constructor(
     readonly base: () => string,
-    private readonly hlsFolder: string,
+    /** The HLS files' folder; null when the stand-in runs without streams. */
+    private readonly hlsFolder: string | null,
     private readonly im: ImMount | undefined,
   ) {
     this.store = new LiveStore(defaultsFor(base));
@@ -266,7 +267,7 @@ class LiveStandIn {
     const cors = {'Access-Control-Allow-Origin': '*'};
     const playlist = PLAYLIST_PATH.exec(path);
     const state = playlist ? this.switchOf(Number(playlist[1])) : 'up';
-    if (state === '404') {
+    if (state === '404' || this.hlsFolder === null) {
       response.writeHead(404, {...cors, 'Content-Type': 'text/plain'}).end('not found');
     } else if (state === 'noExtm3u') {
       response.writeHead(200, {...cors, 'Content-Type': 'text/html'}).end(NOT_A_PLAYLIST);
@@ -343,15 +344,16 @@ function seedDemo(standIn: LiveStandIn): void {
 
 /**
  * Starts the live stand-in with its HLS streams on 127.0.0.1; `demo` adds token-less broadcasts,
- * `im` serves the IM server's address and hooks.
+ * `im` serves the IM server's address and hooks, `streams` false leaves ffmpeg out (every
+ * stream address then answers 404).
  */
 export async function startLiveApi(
   port: number,
-  options: {demo?: boolean; im?: ImMount} = {},
+  options: {demo?: boolean; im?: ImMount; streams?: boolean} = {},
 ): Promise<RunningServer> {
-  const hls = await startHlsFixtures();
+  const hls = options.streams === false ? null : await startHlsFixtures();
   let base = '';
-  const standIn = new LiveStandIn(() => base, hls.folder, options.im);
+  const standIn = new LiveStandIn(() => base, hls?.folder ?? null, options.im);
   try {
     const server = await startApiServer(standIn.routes(), port, (request, response) =>
       standIn.serveStreams(request, response),
@@ -364,11 +366,11 @@ export async function startLiveApi(
       ...server,
       stop: async () => {
         await server.stop();
-        await hls.stop();
+        await hls?.stop();
       },
     };
   } catch (error) {
-    await hls.stop();
+    await hls?.stop();
     throw error;
   }
 }

@@ -3,7 +3,7 @@ import type {AddressInfo} from 'node:net';
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
 import {expect, type Frame, type Page, test} from '@playwright/test';
-import {openFixture, openModule, shot} from './support';
+import {devServerUrls, openFixture, openModule, shot} from './support';
 
 /** What web/fixtures/foundation.tsx and images.tsx put on the window. */
 declare global {
@@ -74,13 +74,24 @@ test.describe('host bridge through the stand-in', () => {
     page,
   }) => {
     const frame = await openModule(page);
+    const detailReads = async () => {
+      const log = await fetch(
+        `${devServerUrls().live.replace(/\/$/, '')}/devserver/live/requests?token=${TOKEN}`,
+      );
+      const entries = (await log.json()).data as {endpoint: string; query: {id?: string}}[];
+      return entries
+        .filter(entry => entry.endpoint === 'livestream/one')
+        .map(entry => entry.query.id);
+    };
     for (const liveId of [12, '12']) {
+      const before = (await detailReads()).length;
       await call(page, 'init', {...user, route: '/liveBroadcastRoom', liveId});
       // While the new page fades in, the page it replaces is still drawn below it.
       await expect(frame.getByTestId('live-room-page')).toHaveCount(1);
-      await expect(frame.getByTestId('live-room-page-arguments')).toHaveText(
-        'arguments: {"id":12,"fromOri":true}',
-      );
+      // The room reads the broadcast the host named.
+      await expect
+        .poll(async () => (await detailReads()).slice(before), {timeout: 15_000})
+        .toEqual(['12']);
     }
     expect(
       await callError(page, 'init', {...user, route: '/liveBroadcastRoom', liveId: '12abc'}),

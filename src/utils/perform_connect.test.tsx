@@ -1,5 +1,6 @@
 import {act, screen} from '@testing-library/react-native';
 import {Api} from '../common/http/api';
+import {HttpHelper} from '../common/http/HttpHelper';
 import {serverSets} from '../common/http/serverSettings';
 import {Global} from '../common/global';
 import {setPlatformOS} from '../platform/platformOS';
@@ -93,11 +94,26 @@ describe('host "init"', () => {
   test.each([12, '12'])(
     '"/liveBroadcastRoom" with liveId %p opens the room from the host',
     async liveId => {
-      await renderModule();
-      await hostSettled('init', {...user, route: '/liveBroadcastRoom', liveId});
-      expect(screen.getByTestId('live-room-page-arguments')).toHaveTextContent(
-        'arguments: {"id":12,"fromOri":true}',
-      );
+      const getHttp = jest.spyOn(HttpHelper.instance(), 'getHttp').mockResolvedValue();
+      try {
+        await renderModule();
+        await hostSettled('init', {...user, route: '/liveBroadcastRoom', liveId});
+        expect(screen.getByTestId('live-room-page')).toBeTruthy();
+        await act(async () => {
+          await new Promise(resolve => setTimeout(resolve, 0));
+        });
+        expect(getHttp).toHaveBeenCalledWith(
+          Api.livestream,
+          expect.any(Function),
+          expect.any(Function),
+          {
+            parameters: {id: 12},
+            isLoad: false,
+          },
+        );
+      } finally {
+        getHttp.mockRestore();
+      }
     },
   );
 

@@ -40,10 +40,29 @@ function handler(req: http.IncomingMessage, res: http.ServerResponse): void {
     if (path === '/hold') {
       return; // never answers
     }
+    if (path === '/endless') {
+      streamChunks(res);
+      return;
+    }
     const answer = answers.get(path) ?? {status: 200, body: '{"code":"1000"}'};
     res.writeHead(answer.status, {'Content-Type': 'application/json', ...answer.headers});
     res.end(answer.body);
   });
+}
+
+/** An answer that keeps coming: 4 KiB every 5 ms, bounded at 100 chunks. */
+function streamChunks(res: http.ServerResponse): void {
+  res.writeHead(200, {'Content-Type': 'application/vnd.apple.mpegurl'});
+  let sent = 0;
+  const timer = setInterval(() => {
+    if (res.destroyed || sent++ >= 100) {
+      clearInterval(timer);
+      res.end();
+      return;
+    }
+    res.write('#EXTM3U'.padEnd(4096, '\n'));
+  }, 5);
+  res.on('close', () => clearInterval(timer));
 }
 
 let lines: string[] = [];
@@ -291,5 +310,30 @@ describe('connection failures', () => {
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatch(/^onError /);
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('the plain GET', () => {
+  test('gives the body as text, sends no token headers and no query', async () => {
+    await SpUtil.putString('tToken', 'plain-get-secret');
+    answers.set('/live.m3u8', {status: 200, body: '#EXTM3U\n#EXT-X-VERSION:3\n'});
+    expect(await HttpHelper.instance().plainGet(`${ownBase}/live.m3u8`)).toBe(
+      '#EXTM3U\n#EXT-X-VERSION:3\n',
+    );
+    expect(received[0]!.path).toBe('/live.m3u8');
+    expect(received[0]!.headers.token).toBeUndefined();
+    expect(received[0]!.headers.ttoken).toBeUndefined();
+  });
+
+  test.each([
+    ['a 404 names its status', '/gone', /404/],
+    [
+      'an answer that never ends is cut at the cap',
+      '/endless',
+      /longer than 65536 bytes|maxContentLength/,
+    ],
+  ])('%s', async (_case, path, failure) => {
+    answers.set('/gone', {status: 404, body: 'not found'});
+    await expect(HttpHelper.instance().plainGet(ownBase + path)).rejects.toThrow(failure);
   });
 });

@@ -13,6 +13,9 @@ export type OnError = (message: string) => void;
 export type OnSuccess = (bean: BaseBean) => void;
 
 export const CONNECT_TIMEOUT_MS = 15000;
+/** The plain GET's bounds: the whole answer within this time, and at most this much body. */
+export const PLAIN_GET_TIMEOUT_MS = 4000;
+export const PLAIN_GET_BODY_CAP = 64 * 1024;
 
 /** An answer whose status is not 200 (but that the client itself accepted). */
 class StatusFailure extends Error {
@@ -84,6 +87,44 @@ export class HttpHelper {
     onSuccess: OnSuccess,
   ): Promise<void> {
     return this.getResponse(address, true, 'post', onError, onSuccess, {data});
+  }
+
+  /**
+   * A plain GET of a full address (the live room's playlist probe): no query, no token
+   * headers, the body as text. The whole answer must arrive within `PLAIN_GET_TIMEOUT_MS`
+   * and hold at most `PLAIN_GET_BODY_CAP` bytes, so an endless answer cannot hold it. A
+   * failure throws an Error whose text names the cause (the status for a status other than
+   * 2xx, e.g. "Request failed with status code 404").
+   */
+  async plainGet(address: string): Promise<string> {
+    const controller = new AbortController();
+    let failure: string | null = null;
+    const stop = (cause: string) => {
+      failure ??= cause;
+      controller.abort();
+    };
+    const timer = setTimeout(
+      () => stop(`timeout of ${PLAIN_GET_TIMEOUT_MS}ms exceeded`),
+      PLAIN_GET_TIMEOUT_MS,
+    );
+    try {
+      const response = await this.client.request({
+        url: address,
+        method: 'GET',
+        signal: controller.signal,
+        maxContentLength: PLAIN_GET_BODY_CAP,
+        onDownloadProgress: progress => {
+          if (progress.loaded > PLAIN_GET_BODY_CAP) {
+            stop(`the body is longer than ${PLAIN_GET_BODY_CAP} bytes`);
+          }
+        },
+      });
+      return typeof response.data === 'string' ? response.data : '';
+    } catch (error) {
+      throw new Error(failure ?? errorText(error));
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async getResponse(

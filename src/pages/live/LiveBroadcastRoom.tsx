@@ -1,28 +1,228 @@
-import React from 'react';
+import {useNavigation, usePreventRemove} from '@react-navigation/native';
+import React, {useEffect, useRef, useState} from 'react';
+import {Animated, Pressable, StyleSheet, Text, View} from 'react-native';
+import {useStore} from 'zustand';
+import {notAwaited} from '../../base/notAwaited';
+import {returnToNative} from '../../base/returnToNative';
+import {argb} from '../../common/argb';
+import {showLimitWordDialog} from '../../components/dialog/live/limitWordDialog';
+import {chatDefine} from '../../components/live/chatroom/define';
+import {NoNetwork} from '../../components/live/noNetwork';
+import {useBackGuard} from '../../components/overlay/useBackGuard';
+import {useScreenMetrics} from '../../platform/screenMetrics';
+import type {ScreenMetrics} from '../../platform/screenMetricsContract';
+import {PlayerView} from '../../platform/streamPlayer';
 import {appNavigator} from '../../routes/navigator';
 import type {RouteArguments} from '../../routes/pageRoute';
-import {returnToNative} from '../../base/returnToNative';
-import {PlaceholderPage} from '../placeholderPage';
+import {pop} from '../../routes/unityNavigation';
+import {Unity} from '../../utils/unity';
+import {
+  closeScreen,
+  getMediaQueryBottomPadding,
+  isPortrait,
+  openScreen,
+  realRatio,
+  sHeight,
+  sTop,
+  sWidth,
+} from '../../utils/unityScreen';
+import {_LiveBroadcastRoomState, type LiveRoomView} from './liveBroadcastRoomState';
+import {indicatorPlacement} from './liveRoomRules';
+
+const FADE_MS = 500;
 
 /**
- * The live room (stand-in until the live broadcast feature lands). "id" goes unchanged into
- * the broadcast request; "fromOri" (false when absent) says the host opened the room, and then
- * leaving hands the screen back to the host.
+ * The live room ("/liveBroadcastRoom"): "id" (the broadcast) and "fromOri" (true when the
+ * host opened it; then leaving hands the screen back to the host). The page owns the room's
+ * state; what it shows follows the state's `content`. The loading, not-started, ended and
+ * cut-off views and the playing layout are plain stand-ins named by their content.
  */
-export function LiveBroadcastRoom({
-  arguments: args,
-}: {
-  arguments: RouteArguments;
-}): React.JSX.Element {
-  const id = args.id;
-  const fromOri = args.fromOri === true;
-  const leave = () => (fromOri ? returnToNative() : appNavigator.pop());
+export function LiveBroadcastRoom({arguments: args}: {arguments: RouteArguments}) {
+  const screen = useScreenMetrics();
+  const screenNow = useRef(screen);
+  screenNow.current = screen;
+  const [room] = useState(
+    () =>
+      new _LiveBroadcastRoomState(
+        {id: args.id, fromOri: args.fromOri},
+        {
+          toast: text => Unity.toast(text),
+          showMuteDialog: () => showLimitWordDialog(),
+          isPortrait: () => isPortrait(screenNow.current),
+          pop: () => pop(null),
+          returnToNative: () => returnToNative(),
+          openLiveList: () =>
+            notAwaited(appNavigator.pushReplacementNamed('/live'), 'the live list'),
+        },
+      ),
+  );
+  useEffect(() => {
+    room.arm();
+    return () => room.disarm();
+  }, [room]);
+  usePortraitPaddings(screen);
+  realRatio(screen);
+  const portrait = screen ? isPortrait(screen) : true;
+  useEffect(() => (portrait ? openScreen() : closeScreen()), [portrait]);
+  // A host-opened room takes the system back and the navigator's own pops: it leaves to the
+  // host. Every other removal (a replacement, the reset of "reLogin") goes through.
+  useBackGuard(() => room.fromOri && room.onSystemBack());
+  const navigation = useNavigation();
+  usePreventRemove(room.fromOri, ({data}) => {
+    if (data.action.type === 'POP' || data.action.type === 'GO_BACK') {
+      room.onSystemBack();
+    } else {
+      navigation.dispatch(data.action);
+    }
+  });
+  const view = useStore(room.view);
   return (
-    <PlaceholderPage
-      title="直播间"
-      testID="live-room-page"
-      values={{arguments: args, id, fromOri}}
-      onBack={leave}
-    />
+    <View style={styles.page} testID="live-room-page">
+      <RoomContent room={room} view={view} screen={screen} />
+    </View>
   );
 }
+
+interface RoomViewProps {
+  room: _LiveBroadcastRoomState;
+  view: LiveRoomView;
+  screen: ScreenMetrics | null;
+}
+
+/** The portrait insets, stored at the first build for the chat room. */
+function usePortraitPaddings(screen: ScreenMetrics | null): void {
+  const saved = useRef(false);
+  if (!saved.current && screen) {
+    chatDefine.gPortraitMediaQueryBottomPadding = getMediaQueryBottomPadding(screen);
+    chatDefine.gPortraitMediaQueryTopPadding = sTop(screen);
+    saved.current = true;
+  }
+}
+
+function RoomContent({room, view, screen}: RoomViewProps): React.JSX.Element {
+  switch (view.content) {
+    case 'noNetwork':
+      return (
+        <View testID="noNetwork" style={styles.fill}>
+          <NoNetwork top={128} onRefresh={() => notAwaited(room.retry(), 'the retry')} />
+        </View>
+      );
+    case 'playing':
+      return <PlayView room={room} view={view} screen={screen} />;
+    case 'black':
+      return (
+        <View
+          testID="black"
+          style={{
+            width: sWidth(screen),
+            height: sHeight(screen),
+            backgroundColor: argb(0xff000000),
+          }}
+        />
+      );
+    default:
+      return (
+        <View testID={view.content} style={[styles.fill, styles.standIn]}>
+          <Text style={styles.standInText}>{view.liveModel?.title ?? ''}</Text>
+          <Pressable testID="live-room-back" onPress={room._back} style={styles.back}>
+            <Text style={styles.standInText}>返回</Text>
+          </Pressable>
+        </View>
+      );
+  }
+}
+
+/** The playing layout: the video full width, and in playback the indicator over it. */
+function PlayView({room, view, screen}: RoomViewProps): React.JSX.Element {
+  const controller = useStore(room.liveController.view);
+  const player = view.player!;
+  const playback = view.liveModel?.livestreamStatus === 3;
+  return (
+    <View testID="playing" style={[styles.fill, styles.playing]}>
+      <Pressable testID="live-video" onPress={room._showIndicator}>
+        <PlayerView
+          player={player}
+          width={sWidth(screen)}
+          color={0xff000000}
+          testID="live-player"
+        />
+      </Pressable>
+      <Pressable testID="live-room-back" onPress={room._back} style={styles.back}>
+        <Text style={styles.standInText}>返回</Text>
+      </Pressable>
+      {playback && controller.videoInit && !view.hideIndicator ? (
+        <PlaybackIndicator
+          room={room}
+          view={view}
+          screen={screen}
+          isVerVideo={controller.isVerVideo}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function PlaybackIndicator({
+  room,
+  view,
+  screen,
+  isVerVideo,
+}: RoomViewProps & {isVerVideo: boolean}): React.JSX.Element {
+  const opacity = useRef(new Animated.Value(view.indicatorOpacity)).current;
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: view.indicatorOpacity,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, view.indicatorOpacity]);
+  const place = indicatorPlacement({
+    mode: room.liveController.liveRoomMode,
+    portrait: screen ? isPortrait(screen) : true,
+    isVerVideo,
+    video: view.player?.value.size ?? null,
+    scaleHeight: chatDefine.gPixelScaleHeight,
+    screenWidth: chatDefine.gMediaQueryWidth,
+    bottomPadding: getMediaQueryBottomPadding(screen ?? null),
+  });
+  const icon = view.isPlaying ? 'video_stop' : 'video_play';
+  return (
+    <Animated.View
+      testID="playback-indicator"
+      style={[
+        styles.indicator,
+        {opacity, right: place.right},
+        place.top === null ? {bottom: place.bottom ?? 0} : {top: place.top},
+      ]}
+    >
+      <Pressable testID="indicator-play" accessibilityLabel={icon} onPress={room.onPlayPause}>
+        {Unity.svg(icon, 'live_images', {height: 30})}
+      </Pressable>
+      <View
+        testID="MyVideoProgressIndicator"
+        style={styles.progress}
+        onTouchStart={room.onIndicatorDragStart}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {flex: 1, backgroundColor: argb(0xff000000)},
+  fill: {flex: 1},
+  standIn: {alignItems: 'center', justifyContent: 'center'},
+  standInText: {color: argb(0xffffffff), fontSize: 15},
+  back: {position: 'absolute', left: 12, top: 44, padding: 8},
+  playing: {backgroundColor: argb(0xff000000)},
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  progress: {flex: 1, height: 2, marginLeft: 10, backgroundColor: argb(0x80ffffff)},
+});

@@ -14,6 +14,7 @@ import {
 } from '../../base/events';
 import {notAwaited} from '../../base/notAwaited';
 import {hasValue, isJsonMap, type JsonMap} from '../../common/jsonRead';
+import {PageOwnership} from '../../common/pageOwnership';
 import {StreamController, type Subscription} from '../../common/stream';
 import {StreamVoice} from '../../common/streamVoice';
 import {JanusClient} from '../../gateway/client';
@@ -166,9 +167,7 @@ export class _VideoMeetingPageState {
   private rosterFromList = false;
   private joinFailureShown = false;
   private pagesClosed = false;
-  private started = false;
   private disposed = false;
-  private pendingDisposal: ReturnType<typeof setTimeout> | null = null;
   private readonly subscriptions: Subscription[] = [];
   private readonly ownStateEchoes = new OwnStateEchoes();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -229,25 +228,21 @@ export class _VideoMeetingPageState {
 
   // -------------------------------------------------------------------------
   // Ownership by the page: setup arms, cleanup disarms (a re-run effect keeps the room).
+  private readonly ownership = new PageOwnership(
+    () => this.initState(),
+    () => {
+      this.deactivate();
+      this.dispose();
+    },
+  );
 
   arm(): void {
-    if (this.pendingDisposal !== null) {
-      clearTimeout(this.pendingDisposal);
-      this.pendingDisposal = null;
-    }
-    if (!this.started && !this.disposed) {
-      this.started = true;
-      this.initState();
-    }
+    this.ownership.arm();
   }
 
   /** The page left the screen: the room closes after this turn unless it is armed again. */
   disarm(): void {
-    this.pendingDisposal ??= setTimeout(() => {
-      this.pendingDisposal = null;
-      this.deactivate();
-      this.dispose();
-    }, 0);
+    this.ownership.disarm();
   }
 
   // -------------------------------------------------------------------------

@@ -10,6 +10,10 @@ import {serverSets} from '../../../common/http/serverSettings';
 import type {WebSocketLike} from '../../../common/webSocket';
 import type {OpenImSocket} from '../webSocketManager';
 
+import {standInHook} from '../../../../test/standInHook';
+
+export {settle, until} from '../../../../test/waits';
+
 export interface ImServers {
   urls: {live: string; im: string};
   stop(): Promise<void>;
@@ -31,21 +35,12 @@ export async function startImServers(): Promise<ImServers> {
 }
 
 /** Calls an IM hook of the live stand-in; resolves with the envelope's data. */
-export async function imHook(
+export function imHook(
   servers: ImServers,
   path: string,
   body?: Record<string, unknown>,
 ): Promise<any> {
-  const response = await fetch(`${servers.urls.live}devserver/im/${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: {'Content-Type': 'application/json'},
-    body: body && JSON.stringify(body),
-  });
-  const envelope = await response.json();
-  if (!envelope.success) {
-    throw new Error(`hook ${path}: ${envelope.message}`);
-  }
-  return envelope.data;
+  return standInHook(`${servers.urls.live}devserver/im/${path}`, body);
 }
 
 /** The frames a room received, each as hex. */
@@ -64,22 +59,6 @@ export function recordingSockets(): {open: OpenImSocket; urls: string[]} {
       return new WebSocket(url) as unknown as WebSocketLike;
     },
   };
-}
-
-/** Waits, on real time, until the condition holds (at most 5 s). */
-export async function until(condition: () => boolean | Promise<boolean>, what = 'condition') {
-  const end = process.hrtime.bigint() + 5_000_000_000n;
-  while (!(await condition())) {
-    if (process.hrtime.bigint() > end) {
-      throw new Error(`timed out waiting for ${what}`);
-    }
-    await new Promise(resolve => setImmediate(resolve));
-  }
-}
-
-/** Lets pending socket events, microtasks and stream deliveries run. */
-export function settle(): Promise<void> {
-  return new Promise(resolve => setImmediate(resolve));
 }
 
 /** Hex words, for `hexOf`. */
