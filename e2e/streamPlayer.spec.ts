@@ -1,7 +1,7 @@
 import {expect, test, type Page} from '@playwright/test';
 import type {LiveStreams} from '../devserver/liveApi';
 import type {PlayerFit, PlayerOperation, PlayerValue} from '../src/platform/streamPlayerContract';
-import {devServerUrls, openFixture, shot} from './support';
+import {liveHook, openFixture, shot} from './support';
 
 // Set by web/fixtures/streamPlayer.tsx.
 interface ShownView {
@@ -28,22 +28,13 @@ declare global {
 
 type Engine = 'native' | 'hlsjs';
 
-async function liveHook<T>(name: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${devServerUrls().live}devserver/live/${name}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {'Content-Type': 'application/json'},
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const answer = (await response.json()) as {success: boolean; data: T};
-  expect(answer.success).toBe(true);
-  return answer.data;
-}
+const hook = <T>(name: string, body?: unknown) => liveHook<T>(`live/${name}`, body);
 
-const streams = () => liveHook<LiveStreams>('streams');
+const streams = () => hook<LiveStreams>('streams');
 
 /** A live broadcast of this test's own, on its own playlist; gives id and address. */
 async function liveBroadcast(): Promise<{id: number; address: string}> {
-  const made = await liveHook<{id: number; streamAddress: string}>('create', {
+  const made = await hook<{id: number; streamAddress: string}>('create', {
     token: `player-${test.info().testId}`,
     broadcast: {livestreamStatus: 1, streamType: 2},
   });
@@ -187,7 +178,7 @@ for (const engine of ['native', 'hlsjs'] as const) {
         .toBeGreaterThan(start + 2);
       expect((await players.value(p)).duration).toBe(0);
 
-      await liveHook('playlist', {id: live.id, state: '404'});
+      await hook('playlist', {id: live.id, state: '404'});
       await expect
         .poll(async () => (await players.value(p)).state, {timeout: 20_000})
         .toBe('error');

@@ -35,6 +35,20 @@ export function devServerUrls(): DevServerUrls {
   return JSON.parse(urls);
 }
 
+/** Calls a test hook of the live stand-in (`devserver/live/…` or `devserver/im/…`); gives its data. */
+export async function liveHook<T>(path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${devServerUrls().live}devserver/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {'Content-Type': 'application/json'},
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = (await response.json()) as {success: boolean; message: string; data: T};
+  if (!answer.success) {
+    throw new Error(`hook ${path}: ${answer.message}`);
+  }
+  return answer.data;
+}
+
 /**
  * Opens the host stand-in page and waits until the module has registered its handler of host
  * calls. Returns the module's frame; `page.evaluate(() => window.hostStandIn...)` drives the host.

@@ -301,6 +301,13 @@ const paths: LogPath[] = [
     shows: /^tToken=\*+$/,
   },
   {
+    path: 'stream probe',
+    shape: 'an address that carries the token',
+    plant: 'stored',
+    write: secret => HttpHelper.instance().plainGet(`${httpBase}/live.m3u8?token=${secret}`),
+    shows: /^GET http:\/\/127\.0\.0\.1:\d+\/live\.m3u8\?token=\*+$/,
+  },
+  {
     path: 'IM link',
     shape: 'the join, and refused frames holding the token',
     plant: 'stored',
