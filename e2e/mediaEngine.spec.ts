@@ -1,23 +1,6 @@
 import {expect, test, type Page} from '@playwright/test';
+import '../web/fixtures/mediaEngineCheck';
 import {openFixture} from './support';
-
-// Set by web/fixtures/mediaEngine.tsx.
-declare global {
-  interface Window {
-    mediaEngineCheck: {
-      run(): Promise<void>;
-      framesDecoded(): Promise<number>;
-      switchCamera(): Promise<{
-        switched: boolean;
-        oldEnded: boolean;
-        localHasNew: boolean;
-        tileHasNew: boolean;
-      }>;
-      setVolume(volume: number): Promise<void>;
-      audioElements(): {muted: boolean; volume: number; playing: boolean}[];
-    };
-  }
-}
 
 // Run inside scripts/harness.sh: a loopback call between two peer connections of the page.
 const frames = (page: Page) => page.evaluate(() => window.mediaEngineCheck.framesDecoded());
