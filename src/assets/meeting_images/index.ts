@@ -1,7 +1,11 @@
 import type {ImageSourcePropType} from 'react-native';
+import {registerSvgAssets} from '../../utils/unitySvg';
+import {MEETING_SHEET_ICONS} from './meetingSheetIcons';
 
 /** The meeting image assets by their path. */
 export const meetingImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/meeting_images/defaultHeader.png': require('./defaultHeader.png'),
   'assets/meeting_images/joinMeeting.png': require('./joinMeeting.png'),
 };
+
+registerSvgAssets(MEETING_SHEET_ICONS);

@@ -1,4 +1,6 @@
 import type {ImageSourcePropType} from 'react-native';
+import {registerSvgAssets} from '../../utils/unitySvg';
+import {MEETING_SHEET_ICONS} from './meetingSheetIcons';
 import defaultHeader from './defaultHeader.png';
 import joinMeeting from './joinMeeting.png';
 
@@ -7,3 +9,5 @@ export const meetingImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/meeting_images/defaultHeader.png': {uri: defaultHeader},
   'assets/meeting_images/joinMeeting.png': {uri: joinMeeting},
 };
+
+registerSvgAssets(MEETING_SHEET_ICONS);

@@ -71,3 +71,9 @@ export const defaultLiveUrl = 'https://live.example.com/';
  * follows it. The IM stand-in reads the same value.
  */
 export const receiverPrefix = 'tormela_live_';
+
+/**
+ * The public host whose ICMP echo replies grade the meeting's network connection in the
+ * meeting information sheet, in both sets; a deployment names a host that answers pings.
+ */
+export const qualityHost = 'example.com';
