@@ -16,10 +16,6 @@ export const SHARE_KEY = 'share';
 export const TILES_PER_PAGE = 4;
 /** The gateway's error code for the creation of a room that exists. */
 export const ROOM_EXISTS = 427;
-/** At most this many cameras are on in a meeting. */
-export const CAMERA_LIMIT = 20;
-
-export const OVER_VIDEO_TEXT = '视频会议目前最多支持20人同时开启摄像头，超限人员请使用语音沟通';
 export const END_CONFIRM_TEXT = '结束会议将解散所有参与人，是否结束？';
 export const LEAVE_LABEL = '离开会议';
 export const END_LABEL = '结束会议';

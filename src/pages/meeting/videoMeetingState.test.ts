@@ -16,7 +16,7 @@ import type {systemVolume as FakeSystemVolume} from '../../../test/fakes/systemV
 import {wakeLockFake} from '../../../test/fakes/wakeLock';
 import {eventually, member, openRoom, postFrame, postList, sleep} from './__fixtures__/roomHarness';
 import {ScriptedVideoRoom, startScriptedVideoRoom} from './__fixtures__/scriptedVideoRoom';
-import {OVER_VIDEO_TEXT} from './meetingRoomRules';
+import {OVER_VIDEO_TEXT} from '../../models/meeting/cameraLimit';
 import type {_VideoMeetingPageState} from './videoMeetingState';
 
 const engine = engineImport as unknown as FakeMediaEngine;

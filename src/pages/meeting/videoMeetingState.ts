@@ -31,6 +31,7 @@ import {
 } from '../../gateway/videoRoomEvents';
 import {JanusVideoRoomPlugin} from '../../gateway/videoRoomPlugin';
 import {meetingRoomSettings} from '../../gateway/videoRoomRequests';
+import {canShowVideo, OVER_VIDEO_TEXT} from '../../models/meeting/cameraLimit';
 import {MeetingModel} from '../../models/meeting/meetingModel';
 import {FeedEntry, MeetingParams, MeetingRoomMaps} from '../../models/meeting/meetingParams';
 import {RoomMemberModel} from '../../models/meeting/roomMember';
@@ -44,7 +45,6 @@ import {wakeLock} from '../../platform/wakeLock';
 import {signallingFrames} from '../../utils/signallingFrames';
 import type {SendOptions} from '../../utils/socket_communicate';
 import {
-  CAMERA_LIMIT,
   decimalId,
   END_CONFIRM_TEXT,
   END_LABEL,
@@ -55,7 +55,6 @@ import {
   meetingIceServers,
   NO_USER_KEY,
   OPEN_MICROPHONE,
-  OVER_VIDEO_TEXT,
   pageWindow,
   playbackVolume,
   ROOM_EXISTS,
@@ -677,16 +676,7 @@ export class _VideoMeetingPageState {
 
   /** True while fewer than 20 cameras are on; the own one counts once published. */
   get canShowVideo(): boolean {
-    let count = 0;
-    for (const [key, member] of this.roomMembers) {
-      if (count >= CAMERA_LIMIT) {
-        break;
-      }
-      if (member.config?.camera === 1 && (key !== this.userId || this.params.published)) {
-        count++;
-      }
-    }
-    return count < CAMERA_LIMIT;
+    return canShowVideo(this.roomMembers, this.userId, this.params.published);
   }
 
   _overVideoDialog(): void {
