@@ -61,7 +61,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
+  // Real I/O and the real-time bound of `until` keep their own clock.
+  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime']});
   setPlatformOS('android');
   lines.length = 0;
   visit = await RoomVisit.before();
@@ -381,6 +382,39 @@ describe('the watchdog', () => {
     visit.player.prepare();
     visit.player.firstFrame(SIZE);
     expect(visit.content).toBe('playing');
+  });
+});
+
+describe('reading again', () => {
+  test('after a network loss a playback room holds its groups once and follows one pick', async () => {
+    await visit.create({livestreamStatus: 3}, [group(1, A1, A2), group(2, B1)]);
+    const room = await visit.opened();
+    await until(() => room.liveController.playerStatus === PlayerStatus.init, 'the set-up');
+    visit.player.prepare();
+    visit.player.firstFrame(SIZE);
+    connectivityFake.kind = 'none';
+    await advance(WATCH_PERIOD_MS);
+    await until(() => visit.content === 'noNetwork', 'no network');
+    connectivityFake.kind = 'wifi';
+    await advance(WATCH_PERIOD_MS);
+    await until(() => room.liveController.playerStatus === PlayerStatus.init, 'the new set-up');
+    expect(room.playbackList.map(g => g.id)).toEqual([1, 2]);
+    const player = visit.player;
+    const resets = () => player.log.filter(entry => entry === 'reset').length;
+    eventBus.fire(new UpdateLiveBackPart(room.playbackList, B1.id, true, B1.url, 1));
+    await until(() => player.log.at(-1) === `setDataSource ${B1.url} auto`, 'the pick');
+    expect(resets()).toBe(1);
+  });
+
+  test('a player in its error state is released before the next one is set up', async () => {
+    await playingLive();
+    const failed = visit.player;
+    failed.fail(2);
+    await settle();
+    expect(visit.content).toBe('cutOff');
+    await advance(WATCH_PERIOD_MS);
+    await until(() => visit.player !== failed, 'the new player');
+    expect(failed.isReleased).toBe(true);
   });
 });
 
