@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   }
   const measure = async (page: Page) => {
     let debugLines = 0;
-    page.on('console', () => debugLines++);
+    page.on('console', message => (debugLines += message.text().split('\n').length));
     const sides = {
       ours: [] as JoinTimings[],
       reference: [] as JoinTimings[],
@@ -58,8 +58,8 @@ async function main(): Promise<void> {
     ...MEDIA_FLAGS,
   ]);
   console.log(
-    `gateway join in Chromium, ${reps} reps each, alternating; our client wrote a median of ` +
-      `${median(results.lines)} debug lines per rep`,
+    `gateway join in Chromium, ${reps} reps each, alternating; our client's debug log gave a median of ` +
+      `${median(results.lines)} console text lines per rep`,
   );
   for (const [key, name, target] of spans) {
     const ours = results.ours.map(t => t[key]);

@@ -13,7 +13,7 @@ describe('debugLog', () => {
     restore();
   });
 
-  it('gives a deferred sink its lines in order after a zero delay, built then, masked for the token of their time', async () => {
+  it('gives a deferred sink the lines of a turn in one call after a zero delay, built then, masked for the token of their time', async () => {
     const lines: string[] = [];
     const restore = setDebugLogSink(line => lines.push(line), {deferred: true});
     let built = 0;
@@ -25,11 +25,14 @@ describe('debugLog', () => {
     expect(lines).toEqual([]);
     expect(built).toBe(0);
     await new Promise(resolve => setTimeout(resolve, 0));
-    expect(lines).toEqual(['first ******', 'second 1', 'third tok-1 ******']);
+    expect(lines).toEqual(['first ******\nsecond 1\nthird tok-1 ******']);
     debugLog('x'.repeat(20000));
+    debugLog('y');
     flushDebugLog();
-    expect(lines[3]).toMatch(/characters cut\]$/);
-    expect(lines[3].length).toBeLessThanOrEqual(8192);
+    const [long, short] = lines[1].split('\n');
+    expect(long).toMatch(/characters cut\]$/);
+    expect(long.length).toBeLessThanOrEqual(8192);
+    expect(short).toBe('y');
     restore();
   });
 

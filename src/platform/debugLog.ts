@@ -6,9 +6,10 @@ import {boundedDebugLine, maskedToken} from '../common/logMask';
  * the stored sign-in token masked and is cut to the cap.
  *
  * A line may be given as a function that builds it. A sink installed as deferred (the
- * console, which nothing in the module reads back) gets its lines, built then, in order
- * after a zero delay, so that building and writing them stays off the path of the request
- * that logged them; any other sink gets each line at once.
+ * console, which nothing in the module reads back) gets its lines after a zero delay, built
+ * then, all lines of that turn in one call, in order and separated by line breaks: building
+ * and writing them stays off the path of the request that logged them, and the console is
+ * written once rather than line by line. Any other sink gets each line at once.
  */
 export type DebugLogSink = (line: string) => void;
 
@@ -40,8 +41,13 @@ export function flushDebugLog(): void {
     clearTimeout(flushTimer);
     flushTimer = null;
   }
-  for (const {line, token} of queue.splice(0)) {
-    sink(boundedDebugLine(built(line), token));
+  if (queue.length > 0) {
+    sink(
+      queue
+        .splice(0)
+        .map(({line, token}) => boundedDebugLine(built(line), token))
+        .join('\n'),
+    );
   }
 }
 
