@@ -14,6 +14,8 @@ import type {WebSocketLike} from '../src/common/webSocket';
 import {eventBus} from '../src/base/eventBus';
 import {MessageDownEvent, SocketMeetingListen} from '../src/base/events';
 import {openRoom} from '../src/pages/meeting/__fixtures__/roomHarness';
+import {MeetingInsertChatController} from '../src/components/meeting/meetingInsertChatController';
+import {MeetingMessageService} from '../src/components/meeting/meetingMessageService';
 import {
   imHook,
   recordingSockets,
@@ -25,6 +27,7 @@ import {PlatformConnect} from '../src/utils/perform_connect';
 import {signallingFrames} from '../src/utils/signallingFrames';
 import {SocketCommunicate} from '../src/utils/socket_communicate';
 import WebSocket from 'ws';
+import {User} from '../src/models/user';
 import {SpUtil} from '../src/utils/shared_preferences_util';
 import {setPlatformOS} from '../src/platform/platformOS';
 import {hostChannel} from './fakes/hostChannel';
@@ -156,6 +159,39 @@ async function roomGets(frames: string[]): Promise<void> {
   } finally {
     room.deactivate();
     room.dispose();
+  }
+}
+
+// --- The meeting chat: the own message is acknowledged by a frame with secrets beside "ack".
+async function chatAcknowledged(secret: string): Promise<void> {
+  const peer = await startLoopbackGateway();
+  const client = new SocketCommunicate(peer.url, {
+    openSocket: url => new WebSocket(url) as unknown as WebSocketLike,
+    toast: () => {},
+  });
+  const chat = new MeetingInsertChatController(client, {
+    user: () => User.fromJson({id: '101', name: 'n'}),
+    hostId: () => null,
+    now: () => 42,
+  });
+  const answered = new Promise<void>(resolve => (client.onMessage = () => resolve()));
+  peer.onFrame = () =>
+    peer.push(
+      JSON.stringify({
+        type: 'room_msg_ack',
+        ext: JSON.stringify({ack: 42, ...nestedSecrets(secret)}),
+      }),
+    );
+  try {
+    client.connect();
+    MeetingMessageService.meetingChatInput.text = 'hi';
+    chat._sendMessage();
+    await answered;
+    await new Promise(resolve => setTimeout(resolve, 20));
+  } finally {
+    MeetingMessageService.dispose();
+    client.close();
+    await peer.stop();
   }
 }
 
@@ -329,6 +365,13 @@ const paths: LogPath[] = [
         JSON.stringify({type: 'update', ext: JSON.stringify({id: 9, tToken: secret})}),
       ]),
     shows: /^a signalling frame was not handled: not JSON$/,
+  },
+  {
+    path: 'meeting chat',
+    shape: 'an acknowledgement with nested secrets',
+    plant: 'keyed',
+    write: chatAcknowledged,
+    shows: /^chat message acknowledged: \{"type":"room_msg_ack",/,
   },
 ];
 

@@ -1,5 +1,6 @@
 import type {ImageSourcePropType} from 'react-native';
 import {registerSvgAssets} from '../../utils/unitySvg';
+import {MEETING_ICONS} from './meetingIcons';
 import {MEETING_SHEET_ICONS} from './meetingSheetIcons';
 
 /** The meeting image assets by their path. */
@@ -8,4 +9,4 @@ export const meetingImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/meeting_images/joinMeeting.png': require('./joinMeeting.png'),
 };
 
-registerSvgAssets(MEETING_SHEET_ICONS);
+registerSvgAssets({...MEETING_SHEET_ICONS, ...MEETING_ICONS});

@@ -1,5 +1,6 @@
 import type {ImageSourcePropType} from 'react-native';
 import {registerSvgAssets} from '../../utils/unitySvg';
+import {MEETING_ICONS} from './meetingIcons';
 import {MEETING_SHEET_ICONS} from './meetingSheetIcons';
 import defaultHeader from './defaultHeader.png';
 import joinMeeting from './joinMeeting.png';
@@ -10,4 +11,4 @@ export const meetingImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/meeting_images/joinMeeting.png': {uri: joinMeeting},
 };
 
-registerSvgAssets(MEETING_SHEET_ICONS);
+registerSvgAssets({...MEETING_SHEET_ICONS, ...MEETING_ICONS});

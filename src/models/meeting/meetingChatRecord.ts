@@ -62,7 +62,7 @@ export class MeetingChatRecord {
       userId,
       userName: user?.displayName ?? null,
       userIcon: user?.headImg ?? null,
-      hostType: userId === hostId ? HOST_TYPE_HOST : 0,
+      hostType: userId !== null && userId === hostId ? HOST_TYPE_HOST : 0,
       body,
       recTime,
     });

@@ -114,3 +114,8 @@ test.each([
       '"body":"你好","recTime":1700000000123,"type":null}',
   );
 });
+
+test('a user without an id is not the host of a meeting without one', () => {
+  const record = MeetingChatRecord.ownMessage(User.fromJson({name: '李雷'}), null, 'x', 1);
+  expect(record.hostType).toBe(0);
+});

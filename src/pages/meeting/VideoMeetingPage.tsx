@@ -7,6 +7,7 @@ import {argb} from '../../common/argb';
 import {Global} from '../../common/global';
 import {Api} from '../../common/http/api';
 import {loadingOverlay} from '../../components/loading/loadingOverlayStore';
+import {MeetingInsertChat} from '../../components/meeting/MeetingInsertChat';
 import {MeetingMessageService} from '../../components/meeting/meetingMessageService';
 import {useBackGuard} from '../../components/overlay';
 import {setStatusBarDarkIcons} from '../../platform/systemBars';
@@ -98,6 +99,15 @@ export function VideoMeetingPage({
           </Pressable>
         ) : null}
       </View>
+      {view.isFullScreen ? null : (
+        <MeetingInsertChat
+          shareFlag={view.shareFlag}
+          joinNum={view.memberCount}
+          socketCommunicate={room.socketCommunicate}
+          // The chat sheet opens from the room's layout.
+          onMessageTap={() => undefined}
+        />
+      )}
     </View>
   );
 }

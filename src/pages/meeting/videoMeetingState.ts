@@ -209,7 +209,8 @@ export class _VideoMeetingPageState {
     return this.userId ?? NO_USER_KEY;
   }
 
-  private get socket(): RoomSocket | null {
+  /** The signalling client handed over by the join; null when there was none. */
+  get socketCommunicate(): RoomSocket | null {
     return this.args.socket ?? null;
   }
 
@@ -880,7 +881,7 @@ export class _VideoMeetingPageState {
 
   /** Reports the own media state to the signalling server. */
   _muteVideo(): void {
-    const socket = this.socket;
+    const socket = this.socketCommunicate;
     if (socket) {
       const params = this.params;
       this.ownStateEchoes.sent({micOn: !params.isMute, cameraOn: params.isVideo});
@@ -961,7 +962,7 @@ export class _VideoMeetingPageState {
   }
 
   private sendText(frame: string): void {
-    const socket = this.socket;
+    const socket = this.socketCommunicate;
     if (socket) {
       notAwaited(socket.send(frame), 'a signalling frame');
     }
@@ -1018,7 +1019,7 @@ export class _VideoMeetingPageState {
     }
     this.volumeListener?.remove();
     this.volumeListener = null;
-    this.socket?.close();
+    this.socketCommunicate?.close();
     const onlyUser =
       this.rosterFromList &&
       this.roomMembers.size === 1 &&
