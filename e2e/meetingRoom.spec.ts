@@ -233,3 +233,67 @@ test('six members: only the first page decodes video; a second page of a user fa
   expect((await debugLines(last)).filter(l => l === '切换耳机了')).toHaveLength(1);
   await expect(last.frame.getByText('服务器连接断开')).toHaveCount(0);
 });
+
+/** The newest chat message as it first shows, and how long it stays, by the module's clock. */
+function chatSeen(
+  member: Member,
+): Promise<{text: string; emoji: number; badges: number; shownMs: number}> {
+  return member.frame.evaluate(
+    () =>
+      new Promise(resolve => {
+        const item = () => document.querySelector('[data-testid="meeting-chat-item-0"]');
+        let seen: {text: string; emoji: number; badges: number; since: number} | null = null;
+        const poll = () => {
+          const shown = item();
+          if (seen === null && shown) {
+            seen = {
+              text: (shown.textContent ?? '').replace(/[\u200B\u2060]/g, ''),
+              emoji: shown.querySelectorAll('[data-testid="chat-emoji"]').length,
+              badges: shown.querySelectorAll('[data-testid="chat-host-badge"]').length,
+              since: performance.now(),
+            };
+          } else if (seen !== null && !shown) {
+            const {since, ...first} = seen;
+            resolve({...first, shownMs: performance.now() - since});
+            return;
+          }
+          requestAnimationFrame(poll);
+        };
+        poll();
+      }),
+  );
+}
+
+test("a message typed in one room's chat overlay shows in the other's for 3 s, under the sender's name", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const meetingNo = await seedMeeting(['1', '2']);
+  const sender = await enter(browser, '1', meetingNo);
+  const receiver = await enter(browser, '2', meetingNo);
+  await expect.poll(() => framesShown(receiver, '1'), {timeout: 30_000}).toBeGreaterThan(5);
+
+  await sender.frame.getByTestId('meeting-say-sth').click();
+  await expect(sender.frame.getByTestId('chat-bar-field-input')).toBeFocused();
+  await sender.page.keyboard.type('大家好');
+  await sender.frame.getByTestId('chat-bar-emoji-button').click();
+  await sender.frame.getByTestId('emoji-cell-3').click();
+  await expect(sender.frame.getByTestId('chat-bar-field-input')).toHaveValue(/大家好.+/);
+  const own = chatSeen(sender);
+  const other = chatSeen(receiver);
+  await sender.frame.getByTestId('emoji-send').click();
+  await expect(receiver.frame.getByTestId('meeting-chat-item-0')).toBeVisible();
+  await shot(receiver.page, 'meeting-chat-overlay');
+
+  // The host's own message: the badge, "(我)", shown before any acknowledgement.
+  expect(await own).toMatchObject({text: '主持人成员1(我)：大家好', emoji: 1, badges: 1});
+  // The stand-in's record: the sender's name, the host's mark, the body with its emoji.
+  const seen = await other;
+  expect(seen).toMatchObject({text: '主持人成员1：大家好', emoji: 1, badges: 1});
+  // Shown from its first frame on screen, hidden by the 3 s timer started when it arrived.
+  expect(seen.shownMs).toBeGreaterThanOrEqual(2500);
+  expect(seen.shownMs).toBeLessThan(6000);
+  await expect(receiver.frame.getByTestId('meeting-chat-messages')).toHaveCount(0);
+  await expect(receiver.frame.getByText('说点什么')).toBeVisible();
+  expect(await socketFrames('2')).not.toContainEqual(expect.stringContaining('room_msg_req'));
+});
