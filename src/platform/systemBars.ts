@@ -3,6 +3,7 @@ import {debugLog} from './debugLog';
 import {SYSTEM_CHROME_MODULE} from './orientationContract';
 import type {
   SetStatusBarDarkIcons,
+  SetStatusBarLightIcons,
   SetStatusBarTransparent,
   SetSystemOverlays,
 } from './systemBarsContract';
@@ -30,4 +31,8 @@ export const setStatusBarTransparent: SetStatusBarTransparent = () => {
 
 export const setStatusBarDarkIcons: SetStatusBarDarkIcons = () => {
   StatusBar.setBarStyle('dark-content');
+};
+
+export const setStatusBarLightIcons: SetStatusBarLightIcons = () => {
+  StatusBar.setBarStyle('light-content');
 };

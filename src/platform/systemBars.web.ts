@@ -1,5 +1,6 @@
 import type {
   SetStatusBarDarkIcons,
+  SetStatusBarLightIcons,
   SetStatusBarTransparent,
   SetSystemOverlays,
   SystemOverlay,
@@ -12,8 +13,12 @@ export const setSystemOverlays: SetSystemOverlays = overlays => {
   recordedSystemOverlays.push([...overlays]);
 };
 
-/** Counts the requests for a transparent status bar and for dark status-bar icons. */
-export const recordedStatusBar = {transparentRequests: 0, darkIconRequests: 0};
+/** Counts the requests for a transparent status bar and for dark and light status-bar icons. */
+export const recordedStatusBar = {
+  transparentRequests: 0,
+  darkIconRequests: 0,
+  lightIconRequests: 0,
+};
 
 export const setStatusBarTransparent: SetStatusBarTransparent = () => {
   recordedStatusBar.transparentRequests++;
@@ -21,4 +26,8 @@ export const setStatusBarTransparent: SetStatusBarTransparent = () => {
 
 export const setStatusBarDarkIcons: SetStatusBarDarkIcons = () => {
   recordedStatusBar.darkIconRequests++;
+};
+
+export const setStatusBarLightIcons: SetStatusBarLightIcons = () => {
+  recordedStatusBar.lightIconRequests++;
 };

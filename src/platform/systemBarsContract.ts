@@ -16,3 +16,6 @@ export type SetStatusBarTransparent = () => void;
 
 /** Dark status-bar icons, for pages on a light background. */
 export type SetStatusBarDarkIcons = () => void;
+
+/** Light status-bar icons, for pages on a dark background (the playing live room). */
+export type SetStatusBarLightIcons = () => void;

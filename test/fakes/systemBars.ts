@@ -1,5 +1,6 @@
 import type {
   SetStatusBarDarkIcons,
+  SetStatusBarLightIcons,
   SetStatusBarTransparent,
   SetSystemOverlays,
   SystemOverlay,
@@ -10,10 +11,12 @@ export const systemBars = {
   requests: [] as SystemOverlay[][],
   transparentRequests: 0,
   darkIconRequests: 0,
+  lightIconRequests: 0,
   reset(): void {
     systemBars.requests.length = 0;
     systemBars.transparentRequests = 0;
     systemBars.darkIconRequests = 0;
+    systemBars.lightIconRequests = 0;
   },
 };
 
@@ -27,4 +30,8 @@ export const setStatusBarTransparent: SetStatusBarTransparent = () => {
 
 export const setStatusBarDarkIcons: SetStatusBarDarkIcons = () => {
   systemBars.darkIconRequests++;
+};
+
+export const setStatusBarLightIcons: SetStatusBarLightIcons = () => {
+  systemBars.lightIconRequests++;
 };

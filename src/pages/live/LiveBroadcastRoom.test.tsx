@@ -7,6 +7,7 @@ import {appNavigator} from '../../routes/navigator';
 import {backButton} from '../../../test/fakes/backButton';
 import {moduleScreen} from '../../../test/fakes/moduleScreen';
 import {streamPlayers} from '../../../test/fakes/streamPlayer';
+import {systemBars} from '../../../test/fakes/systemBars';
 import {wakeLockFake} from '../../../test/fakes/wakeLock';
 import {captureLog, renderModule, settle, stack} from '../../../test/moduleApp';
 import {RoomVisit, startLiveStandIn, stopLiveStandIn} from './__fixtures__/liveRoomHarness';
@@ -80,12 +81,16 @@ test('playback: the indicator follows the player; the back with the notice open 
 });
 
 test('a live broadcast never shows the indicator; a deletion replaces the room by the list', async () => {
+  systemBars.reset();
   const visit = await openRoom({
     livestreamStatus: 1,
     streamType: 2,
     streamAddress: 'http://127.0.0.1:9/a.m3u8',
   });
   await waitFor(() => screen.getByTestId('playing'));
+  // Shown on black: light status-bar icons, and the dark ones back once the room has gone.
+  expect(systemBars.lightIconRequests).toBe(1);
+  const darkBefore = systemBars.darkIconRequests;
   await firstFrame();
   fireEvent.press(screen.getByTestId('live-video'));
   await settle();
@@ -101,4 +106,6 @@ test('a live broadcast never shows the indicator; a deletion replaces the room b
   await waitFor(() => expect(stack().map(route => route.name)).toEqual(['/live']), {timeout: 8000});
   await waitFor(() => expect(streamPlayers.at(-1)!.isReleased).toBe(true));
   expect(wakeLockFake.held).toBe(false);
+  expect(systemBars.lightIconRequests).toBe(1);
+  expect(systemBars.darkIconRequests).toBeGreaterThan(darkBefore);
 }, 15000);

@@ -10,6 +10,7 @@ import {chatDefine} from '../../components/live/chatroom/define';
 import {NoNetwork} from '../../components/live/noNetwork';
 import {useBackGuard} from '../../components/overlay/useBackGuard';
 import {useScreenMetrics} from '../../platform/screenMetrics';
+import {setStatusBarDarkIcons, setStatusBarLightIcons} from '../../platform/systemBars';
 import type {ScreenMetrics} from '../../platform/screenMetricsContract';
 import {PlayerView} from '../../platform/streamPlayer';
 import {appNavigator} from '../../routes/navigator';
@@ -76,6 +77,7 @@ export function LiveBroadcastRoom({arguments: args}: {arguments: RouteArguments}
     }
   });
   const view = useStore(room.view);
+  useLightStatusBarWhilePlaying(view.content);
   return (
     <View style={styles.page} testID="live-room-page">
       <RoomContent room={room} view={view} screen={screen} />
@@ -87,6 +89,21 @@ interface RoomViewProps {
   room: _LiveBroadcastRoomState;
   view: LiveRoomView;
   screen: ScreenMetrics | null;
+}
+
+/**
+ * A live or played-back broadcast is shown on black: light status-bar icons while it is, and
+ * the module's dark ones again after.
+ */
+function useLightStatusBarWhilePlaying(content: LiveRoomView['content']): void {
+  const light = content === 'playing' || content === 'cutOff' || content === 'black';
+  useEffect(() => {
+    if (!light) {
+      return undefined;
+    }
+    setStatusBarLightIcons();
+    return setStatusBarDarkIcons;
+  }, [light]);
 }
 
 /** The portrait insets, stored at the first build for the chat room. */
