@@ -2,6 +2,7 @@ import type {ImageSourcePropType} from 'react-native';
 import {registerSvgAssets} from '../../utils/unitySvg';
 import {MEETING_ICONS} from './meetingIcons';
 import {MEETING_SHEET_ICONS} from './meetingSheetIcons';
+import {SCHEDULING_ICONS} from './schedulingIcons';
 
 /** The meeting image assets by their path. */
 export const meetingImages: Readonly<Record<string, ImageSourcePropType>> = {
@@ -9,4 +10,4 @@ export const meetingImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/meeting_images/joinMeeting.png': require('./joinMeeting.png'),
 };
 
-registerSvgAssets({...MEETING_SHEET_ICONS, ...MEETING_ICONS});
+registerSvgAssets({...MEETING_SHEET_ICONS, ...MEETING_ICONS, ...SCHEDULING_ICONS});

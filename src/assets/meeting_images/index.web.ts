@@ -2,6 +2,7 @@ import type {ImageSourcePropType} from 'react-native';
 import {registerSvgAssets} from '../../utils/unitySvg';
 import {MEETING_ICONS} from './meetingIcons';
 import {MEETING_SHEET_ICONS} from './meetingSheetIcons';
+import {SCHEDULING_ICONS} from './schedulingIcons';
 import defaultHeader from './defaultHeader.png';
 import joinMeeting from './joinMeeting.png';
 
@@ -11,4 +12,4 @@ export const meetingImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/meeting_images/joinMeeting.png': {uri: joinMeeting},
 };
 
-registerSvgAssets({...MEETING_SHEET_ICONS, ...MEETING_ICONS});
+registerSvgAssets({...MEETING_SHEET_ICONS, ...MEETING_ICONS, ...SCHEDULING_ICONS});
