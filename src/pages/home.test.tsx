@@ -33,7 +33,7 @@ test('"开始会议" opens the create-or-join page with its arguments; header an
     name: '/meeting/reserve',
     arguments: {title: '创建会议', type: 0},
   });
-  expect(screen.getByTestId('reserve-meeting-page-type')).toHaveTextContent('type: 0');
+  expect(screen.getByTestId('meeting-bar-title')).toHaveTextContent('创建会议');
 });
 
 test('the splash page and the launcher page ask for dark status-bar icons each time they come to the front', async () => {

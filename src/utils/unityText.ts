@@ -71,3 +71,29 @@ export function breakWord(text: string | null | undefined): string {
   }
   return trimText(out);
 }
+
+/** The number of grapheme clusters (user-perceived characters) of the text. */
+export function graphemeCount(text: string): number {
+  return graphemes(text).length;
+}
+
+/** The text's first `max` grapheme clusters (the whole text when it has no more). */
+export function firstGraphemes(text: string, max: number): string {
+  const clusters = graphemes(text);
+  return clusters.length <= max ? text : clusters.slice(0, max).join('');
+}
+
+/**
+ * The text's first `units` UTF-16 code units, one cluster shorter when the cut would split a
+ * grapheme cluster (a surrogate pair included).
+ */
+export function unitsWithoutSplit(text: string, units: number): string {
+  let end = 0;
+  for (const cluster of graphemes(text)) {
+    if (end + cluster.length > units) {
+      break;
+    }
+    end += cluster.length;
+  }
+  return text.slice(0, end);
+}

@@ -3,13 +3,18 @@ import type {AudioRoute} from '../../src/platform/audioRouteContract';
 /**
  * Recording fake of the audio route: `speakerphone` holds each routing request in order
  * (true: loudspeaker), `starts` counts "audioManagerStart"; `failNextRouting` makes the
- * next routing request fail.
+ * next routing request fail, `failNextStart` the next "audioManagerStart".
  */
 class FakeAudioRoute implements AudioRoute {
   readonly speakerphone: boolean[] = [];
   starts = 0;
   startAnswer: string | null = null;
   private failing: Error | null = null;
+  private failingStart: Error | null = null;
+
+  failNextStart(error = new Error('audioManagerStart failed')): void {
+    this.failingStart = error;
+  }
 
   failNextRouting(error = new Error('routing failed')): void {
     this.failing = error;
@@ -26,6 +31,11 @@ class FakeAudioRoute implements AudioRoute {
 
   async audioManagerStart(): Promise<string | null> {
     this.starts++;
+    const error = this.failingStart;
+    this.failingStart = null;
+    if (error) {
+      throw error;
+    }
     return this.startAnswer;
   }
 
@@ -34,6 +44,7 @@ class FakeAudioRoute implements AudioRoute {
     this.starts = 0;
     this.startAnswer = null;
     this.failing = null;
+    this.failingStart = null;
   }
 }
 

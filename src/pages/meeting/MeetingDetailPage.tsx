@@ -13,7 +13,8 @@ import {infoText, useMeetingInfo} from './meetingInfo';
  */
 export function MeetingDetailPage(): React.JSX.Element {
   const {NavigatorAction} = useBasePage();
-  const info = useMeetingInfo();
+  const [meetingId, setMeetingId] = useState('');
+  useMeetingInfo(info => setMeetingId(infoText(info, 'meetingId')));
   const [exported, setExported] = useState<string | null>(null);
   const exportStatistics = () =>
     notAwaited(PlatformConnect.outLink(Api.meetingStatistics).then(setExported), '"outLink"');
@@ -22,7 +23,7 @@ export function MeetingDetailPage(): React.JSX.Element {
       <PlaceholderPage
         title="会议详情"
         testID="meeting-detail-page"
-        values={{meetingId: infoText(info, 'meetingId'), outLink: exported}}
+        values={{meetingId, outLink: exported}}
         onBack={() => NavigatorAction.pop()}
       />
       <Pressable testID="meeting-detail-export" onPress={exportStatistics}>

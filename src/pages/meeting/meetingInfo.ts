@@ -1,38 +1,61 @@
-import {useEffect, useState} from 'react';
+import {useEffect, useRef} from 'react';
+import {isJsonMap, type JsonMap} from '../../common/jsonRead';
 import {errorText, textForm} from '../../common/textForm';
+import {loadingOverlay} from '../../components/loading/loadingOverlay';
 import {debugLog} from '../../platform/debugLog';
 import {ToastUtils} from '../../utils/toast';
 import {PlatformConnect} from '../../utils/perform_connect';
 
-/** Asks the host for the meeting to open once, when the page starts. */
-export function useMeetingInfo(): Record<string, unknown> | null {
-  const [info, setInfo] = useState<Record<string, unknown> | null>(null);
+export const MEETING_INFO_FAILED = '获取会议信息失败';
+
+/** The host's hand-over as a map: none reads as an empty map; anything else cannot be read. */
+function handOverMap(answer: unknown): JsonMap {
+  if (answer === null || answer === undefined) {
+    return {};
+  }
+  if (!isJsonMap(answer)) {
+    throw new TypeError(`The meeting hand-over is not a map: ${textForm(answer)}`);
+  }
+  return answer;
+}
+
+/**
+ * Asks the host for the meeting hand-over ("meetingInfo") once, when the page starts, under
+ * the loading indicator. `read` takes the answer while the page is shown; when the call,
+ * the answer or `read` fails, the error goes to the debug log and "获取会议信息失败" shows.
+ */
+export function useMeetingInfo(read: (answer: JsonMap) => void): void {
+  const latestRead = useRef(read);
+  const shown = useRef(false);
+  const asked = useRef(false);
   useEffect(() => {
-    let live = true;
-    PlatformConnect.meetingInfo().then(
-      answer => {
-        if (live) {
-          setInfo(
-            answer !== null && typeof answer === 'object'
-              ? (answer as Record<string, unknown>)
-              : {},
-          );
-        }
-      },
-      (error: unknown) => {
-        debugLog(`meetingInfo: ${errorText(error)}`);
-        ToastUtils.showToast('获取会议信息失败');
-      },
-    );
+    latestRead.current = read;
+  });
+  useEffect(() => {
+    shown.current = true;
+    if (!asked.current) {
+      asked.current = true;
+      loadingOverlay.show();
+      PlatformConnect.meetingInfo()
+        .then(answer => {
+          if (shown.current) {
+            latestRead.current(handOverMap(answer));
+          }
+        })
+        .catch((error: unknown) => {
+          debugLog(`meetingInfo: ${errorText(error)}`);
+          ToastUtils.showToast(MEETING_INFO_FAILED);
+        })
+        .finally(() => loadingOverlay.dismiss());
+    }
     return () => {
-      live = false;
+      shown.current = false;
     };
   }, []);
-  return info;
 }
 
 /** A text of the host's answer; empty when absent. */
-export function infoText(info: Record<string, unknown> | null, key: string): string {
-  const value = info?.[key];
+export function infoText(info: JsonMap, key: string): string {
+  const value = info[key];
   return value === undefined || value === null ? '' : textForm(value);
 }
