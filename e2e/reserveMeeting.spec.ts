@@ -4,12 +4,14 @@ import {devServerUrls, openModule, shot} from './support';
 // Run inside scripts/harness.sh: the rooms meet through the real Janus gateway.
 
 const run = `${process.env.TORMELA_E2E_RUN ?? 'local'}-${Date.now()}`;
-const founder = {id: `rf${run}`, name: '创建者', token: `reserve-founder-${run}`};
-const guest = {id: `rg${run}`, name: '参会者', token: `reserve-guest-${run}`};
+// The room publishes under the user id read as a number.
+const founder = {id: '71', name: '创建者', token: `reserve-founder-${run}`};
+const guest = {id: '72', name: '参会者', token: `reserve-guest-${run}`};
 
 async function hook(path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${devServerUrls().meeting}/devserver/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
+    headers: {'content-type': 'application/json'},
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return ((await response.json()) as {data: unknown}).data;
@@ -68,12 +70,12 @@ async function checkLayout(frame: Frame) {
   }
 }
 
-/** True once the member's tile plays the other's camera. */
-const seesVideo = (frame: Frame, userId: string) =>
+/** Frames the member's tile of the other has shown so far. */
+const framesShown = (frame: Frame, userId: string) =>
   frame
     .getByTestId(`meeting-video-${userId}`)
-    .evaluate(v => (v as HTMLVideoElement).videoWidth > 0)
-    .catch(() => false);
+    .evaluate(v => (v as HTMLVideoElement).getVideoPlaybackQuality().totalVideoFrames)
+    .catch(() => 0);
 
 test('create a meeting at one host page, join it by number at another; each sees the other', async ({
   browser,
@@ -123,8 +125,8 @@ test('create a meeting at one host page, join it by number at another; each sees
   await b.getByTestId('reserve-action').click();
   await expect(b.getByTestId('video-meeting-page')).toBeVisible({timeout: 30_000});
 
-  await expect.poll(() => seesVideo(a, guest.id), {timeout: 60_000}).toBe(true);
-  await expect.poll(() => seesVideo(b, founder.id), {timeout: 60_000}).toBe(true);
+  await expect.poll(() => framesShown(a, guest.id), {timeout: 60_000}).toBeGreaterThan(5);
+  await expect.poll(() => framesShown(b, founder.id), {timeout: 60_000}).toBeGreaterThan(5);
   await shot(creator.page, 'reserve-room-founder');
   await shot(joiner.page, 'reserve-room-guest');
   const [joined] = (await hook(`sockets?token=${guest.token}`)) as {

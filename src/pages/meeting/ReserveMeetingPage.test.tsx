@@ -10,9 +10,6 @@ import {setDebugLogSink} from '../../platform/debugLog';
 import {ToastUtils} from '../../utils/toast';
 import {ReserveMeetingPage} from './ReserveMeetingPage';
 
-// The first render loads the page's whole module tree, slow on a loaded machine.
-jest.setTimeout(30000);
-
 let restoreLog: () => void;
 let toasts: string[];
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import {useEffect, useRef} from 'react';
 import {isJsonMap, type JsonMap} from '../../common/jsonRead';
 import {errorText, textForm} from '../../common/textForm';
-import {loadingOverlay} from '../../components/loading/loadingOverlay';
+import {loadingOverlay} from '../../components/loading/loadingOverlayStore';
 import {debugLog} from '../../platform/debugLog';
 import {ToastUtils} from '../../utils/toast';
 import {PlatformConnect} from '../../utils/perform_connect';

@@ -27,8 +27,6 @@ import {
 } from './reserveMeetingState';
 import {HttpHelper} from '../../common/http/HttpHelper';
 
-jest.setTimeout(30000);
-
 let api: RunningServer;
 let signalling: RunningServer;
 let run = 0;
