@@ -17,8 +17,7 @@ export const TILES_PER_PAGE = 4;
 /** The gateway's error code for the creation of a room that exists. */
 export const ROOM_EXISTS = 427;
 export const END_CONFIRM_TEXT = '结束会议将解散所有参与人，是否结束？';
-export const LEAVE_LABEL = '离开会议';
-export const END_LABEL = '结束会议';
+export {END_LABEL, LEAVE_LABEL} from '../../components/dialog/meeting/leaveChoices';
 
 /** Exactly one STUN server; its user name is the user's display name. */
 export function meetingIceServers(stunHost: string, displayName: string | null): RTCIceServer[] {
