@@ -1,6 +1,7 @@
 import type {ImageSourcePropType} from 'react-native';
 import {registerSvgAssets} from '../../utils/unitySvg';
 import {MEETING_ICONS} from './meetingIcons';
+import {MEETING_ROOM_ICONS} from './meetingRoomIcons';
 import {MEETING_SHEET_ICONS} from './meetingSheetIcons';
 import {SCHEDULING_ICONS} from './schedulingIcons';
 import defaultHeader from './defaultHeader.png';
@@ -12,4 +13,9 @@ export const meetingImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/meeting_images/joinMeeting.png': {uri: joinMeeting},
 };
 
-registerSvgAssets({...MEETING_SHEET_ICONS, ...MEETING_ICONS, ...SCHEDULING_ICONS});
+registerSvgAssets({
+  ...MEETING_SHEET_ICONS,
+  ...MEETING_ICONS,
+  ...SCHEDULING_ICONS,
+  ...MEETING_ROOM_ICONS,
+});
