@@ -103,6 +103,42 @@ const framesShown = (member: Member, key: string) =>
     .evaluate(v => (v as HTMLVideoElement).getVideoPlaybackQuality().totalVideoFrames)
     .catch(() => 0);
 
+/** An element's box in the module frame. */
+async function boxOf(member: Member, testId: string) {
+  const found = await member.frame.getByTestId(testId).first().boundingBox();
+  expect(found).not.toBeNull();
+  const frameBox = await member.page.locator('#module-frame').boundingBox();
+  return {
+    x: found!.x - (frameBox?.x ?? 0),
+    y: found!.y - (frameBox?.y ?? 0),
+    width: found!.width,
+    height: found!.height,
+  };
+}
+
+/** The app bar 44 high with the meeting number and duration; the bottom bar 82 with five equal cells. */
+async function checkBars(member: Member, meetingNo: string) {
+  const bar = await boxOf(member, 'meeting-app-bar');
+  expect([bar.y, bar.width, bar.height]).toEqual([0, 375, 44]);
+  await expect(member.frame.getByText(`会议ID:${meetingNo}`)).toBeVisible();
+  await expect(member.frame.getByTestId('meeting-duration')).toHaveText(/^\d\d:\d\d:\d\d$/);
+  const bottom = await boxOf(member, 'meeting-bottom-bar');
+  expect([bottom.y + bottom.height, bottom.height]).toEqual([812, 82]);
+  const cells = await member.frame
+    .getByTestId('meeting-bottom-bar')
+    .evaluate(row => Array.from(row.children, cell => cell.getBoundingClientRect().width));
+  expect(cells).toHaveLength(5);
+  for (const width of cells) {
+    expect(width).toBeCloseTo(75, 0);
+  }
+}
+
+/** The CSS transform of the tile's video element. */
+const videoTransform = (member: Member, key: string) =>
+  member.frame
+    .getByTestId(`meeting-video-${key}`)
+    .evaluate(v => getComputedStyle(v as HTMLVideoElement).transform);
+
 const debugLines = (member: Member) => member.page.evaluate(() => window.hostStandIn.debugLog);
 const outCalls = (member: Member) => member.page.evaluate(() => window.hostStandIn.outCalls);
 
@@ -149,18 +185,45 @@ test('three members: media both ways, talking, a leave keeps the room, the end d
     )
     .toBe(true);
   await shot(host.page, 'meeting-room-three');
+  // The grid of three: tiles (375 − 15) ÷ 2 wide, (812 − 86 − 44 − 5 − 10 − 34) ÷ 2 high.
+  await checkBars(host, meetingNo);
+  const gridTile = await boxOf(host, 'meeting-tile-2');
+  expect([gridTile.width, gridTile.height]).toEqual([180, 316.5]);
 
   // A leave through the control: "quit_req", and the others keep the room.
-  await third.frame.getByTestId('meeting-leave').click();
+  await third.frame.getByTestId('meeting-end-button').click();
+  await third.frame.getByTestId('meeting-leave-picker').waitFor();
+  await shot(third.page, 'meeting-leave-picker');
+  await third.frame.getByTestId('sheet-row-离开会议').click();
   await expect.poll(() => socketFrames('3')).toContain('{"type":"quit_req"}');
   await expect.poll(() => outCalls(third)).toContainEqual({kind: 'closeScreen'});
   expect(await third.frame.evaluate(() => window.meetingTestHooks.liveCapturedTracks())).toBe(0);
   await expect(host.frame.getByTestId('meeting-tile-3')).toHaveCount(0, {timeout: 10_000});
-  expect(await framesShown(host, '2')).toBeGreaterThan(0);
+  await expect.poll(() => framesShown(host, '2'), {timeout: 15_000}).toBeGreaterThan(0);
+  // Two members: the host's own video big (mirrored: the front camera), the other small at
+  // 13 from the top and the right, 108 × 182; a tap swaps them and a second swaps back.
+  const small = async () => boxOf(host, 'meeting-tile-2');
+  const smallBox = await small();
+  expect([smallBox.x + smallBox.width, smallBox.y, smallBox.width, smallBox.height]).toEqual([
+    375 - 13,
+    44 + 13,
+    108,
+    182,
+  ]);
+  await expect.poll(() => videoTransform(host, '1')).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+  await shot(host.page, 'meeting-room-two');
+  await host.frame.getByTestId('meeting-tile-2').click();
+  await expect.poll(async () => (await boxOf(host, 'meeting-tile-1')).width).toBe(108);
+  await shot(host.page, 'meeting-room-two-swapped');
+  await host.frame.getByTestId('meeting-tile-1').click();
+  await expect.poll(async () => (await boxOf(host, 'meeting-tile-2')).width).toBe(108);
 
   // The host ends the meeting: "end_req", the room destroyed, every page handed back.
-  await host.frame.getByTestId('meeting-end').click();
-  await host.frame.getByTestId('room-dialog-确认').click();
+  await host.frame.getByTestId('meeting-end-button').click();
+  await host.frame.getByTestId('sheet-row-结束会议').click();
+  await host.frame.getByTestId('common-dialog').waitFor();
+  await shot(host.page, 'meeting-end-confirm');
+  await host.frame.getByTestId('common-dialog-confirm').click();
   await expect.poll(() => socketFrames('1')).toContain('{"type":"end_req"}');
   await expect.poll(() => outCalls(host), {timeout: 15_000}).toContainEqual({kind: 'closeScreen'});
   await expect
@@ -213,6 +276,10 @@ test('six members: only the first page decodes video; a second page of a user fa
   await expect.poll(async () => (await audio()).length).toBe(5);
   expect((await audio()).every(player => player.muted && player.playing)).toBe(true);
   await shot(last.page, 'meeting-room-six');
+  // Two pages of tiles: 6 less high than on one page, and the dots.
+  await checkBars(last, meetingNo);
+  expect((await boxOf(last, `meeting-tile-${onPage[0]}`)).height).toBe(310.5);
+  await expect(last.frame.getByTestId(/^page-dot/)).toHaveCount(2);
   // Every member after the first finds the room created: that is no failure.
   for (const member of members) {
     await expect(member.frame.getByText('操作失败，请重试')).toHaveCount(0);

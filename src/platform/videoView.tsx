@@ -1,5 +1,5 @@
 import React, {useEffect, useState} from 'react';
-import {View} from 'react-native';
+import {View, type ViewStyle} from 'react-native';
 import type {EngineStream} from './mediaEngineContract';
 import type {VideoViewProps} from './videoViewContract';
 
@@ -21,7 +21,12 @@ export function VideoView(props: VideoViewProps): React.JSX.Element {
     setSource(renderer?.source ?? null);
     return renderer?.onSourceChange(() => setSource(renderer.source));
   }, [renderer]);
-  const box = {width, height, borderRadius, overflow: 'hidden' as const};
+  const box: ViewStyle = {
+    width: width ?? '100%',
+    height: height ?? '100%',
+    borderRadius,
+    overflow: 'hidden' as const,
+  };
   if (!source) {
     return <View style={box} testID={testID} />;
   }

@@ -19,7 +19,15 @@ export function VideoView(props: VideoViewProps): React.JSX.Element {
     return renderer?.onSourceChange(show);
   }, [renderer]);
   return (
-    <View style={{width, height, borderRadius, overflow: 'hidden', backgroundColor: 'transparent'}}>
+    <View
+      style={{
+        width: width ?? '100%',
+        height: height ?? '100%',
+        borderRadius,
+        overflow: 'hidden',
+        backgroundColor: 'transparent',
+      }}
+    >
       <video
         ref={video}
         data-testid={testID}

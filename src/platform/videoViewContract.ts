@@ -12,6 +12,7 @@ export interface VideoViewProps {
   renderer: VideoRenderer | null;
   fit: VideoFit;
   mirror: boolean;
+  /** Absent: the parent's width (height likewise). */
   width?: number;
   height?: number;
   borderRadius?: number;

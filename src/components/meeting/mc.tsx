@@ -1,4 +1,4 @@
-import React, {useEffect, useState} from 'react';
+import React, {useEffect, useRef, useState} from 'react';
 import {Pressable, StyleSheet, Text, type TextStyle, View} from 'react-native';
 // The meeting icons register themselves with the SVG drawer.
 import '../../assets/meeting_images';
@@ -11,6 +11,7 @@ import {debugLog} from '../../platform/debugLog';
 import {measureText} from '../../platform/textMeasure';
 import {VideoView} from '../../platform/videoView';
 import {type ScreenContext, sWidth} from '../../utils/unityScreen';
+import {throttle} from '../../utils/unityActions';
 import {svg} from '../../utils/unitySvg';
 import {rendererPresent, type TileEntry} from './tileEntry';
 
@@ -21,6 +22,14 @@ const SPEAKING_FONT = 13;
 /** The icon "assets/meeting_images/<name>.svg". */
 export const meetingIcon = (name: string, height?: number, color?: number): React.JSX.Element =>
   svg(name, FOLDER, {height, color});
+
+/** The latch-guarded action, kept across builds, always running the latest action. */
+export function useLatchedAction(action: () => Promise<unknown>): () => void {
+  const latest = useRef(action);
+  latest.current = action;
+  const [tap] = useState(() => throttle(() => latest.current()));
+  return tap;
+}
 
 /** The icon "camera_turn" that switches the own camera. */
 export function cameraTurnButton(onPress: () => void): React.JSX.Element {
@@ -52,7 +61,12 @@ export class MC {
   static videoView(
     renderer: VideoRenderer | null | undefined,
     mirror: boolean,
-    {width, height, radius = 0}: {width?: number; height?: number; radius?: number} = {},
+    {
+      width,
+      height,
+      radius = 0,
+      testID = 'mc-video',
+    }: {width?: number; height?: number; radius?: number; testID?: string} = {},
   ): React.JSX.Element {
     const box = {width: width ?? '100%', height: height ?? '100%', borderRadius: radius} as const;
     return (
@@ -65,7 +79,7 @@ export class MC {
             width={width}
             height={height}
             borderRadius={radius}
-            testID="mc-video"
+            testID={testID}
           />
         ) : null}
       </View>

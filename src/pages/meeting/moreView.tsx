@@ -14,11 +14,10 @@ import {showBigVideoDialog} from '../../components/dialog/meeting/bigVideoDialog
 import type {RoomMemberModel} from '../../models/meeting/roomMember';
 import {debugLog} from '../../platform/debugLog';
 import {useScreenMetrics} from '../../platform/screenMetrics';
-import {throttle} from '../../utils/unityActions';
 import {type ScreenContext, sHeight, sTop, sWidth} from '../../utils/unityScreen';
 import {nowShare} from '../../utils/unityViews';
 import {isNull} from '../../utils/unityText';
-import {cameraTurnButton, MC} from '../../components/meeting/mc';
+import {cameraTurnButton, MC, useLatchedAction} from '../../components/meeting/mc';
 import type {RemoteStream} from './service/remoteStream';
 import {
   cameraOn,
@@ -167,14 +166,6 @@ function SharePage({
   );
 }
 
-/** The latch-guarded camera switch, kept across builds, always calling the latest action. */
-function useLatchedAction(action: () => Promise<unknown>): () => void {
-  const latest = useRef(action);
-  latest.current = action;
-  const [tap] = useState(() => throttle(() => latest.current()));
-  return tap;
-}
-
 function GridTile({
   entry,
   size,
@@ -200,11 +191,13 @@ function GridTile({
     });
   return (
     <GestureDetector gesture={open}>
-      <View style={[styles.tile, size]} testID={`grid-tile-${member?.id ?? ''}`}>
+      <View style={[styles.tile, size]} testID={`meeting-tile-${member?.id ?? ''}`}>
         {member?.id == null ? null : (
           <>
             {video ? (
-              MC.videoView(entry.r?.renderer, frontCamera(member))
+              MC.videoView(entry.r?.renderer, frontCamera(member), {
+                testID: `meeting-video-${member.id}`,
+              })
             ) : (
               <View style={styles.centre}>
                 {getHead(member.icon, member.nickname, 90, styles.headText, 90)}

@@ -341,6 +341,10 @@ describe('remote feeds', () => {
     expect(gateway.bodiesOf(gateway.handles[1]).at(-1)).toBe(
       '{"request":"configure","audio":true,"video":false}',
     );
+    // A pager clamped to the page already shown keeps that page's video.
+    room.showPage(1);
+    await sleep(50);
+    expect(gateway.bodiesOf(c).at(-1)).toBe('{"request":"configure","audio":true,"video":true}');
   });
 
   it('a remote stream fills its tile, gets its volume and the routing a second later', async () => {

@@ -628,7 +628,11 @@ export class _VideoMeetingPageState {
   /** Shows page q of the tile grid. */
   showPage(page: number): void {
     this._onPageChange(page, true);
-    this._onPageChange(this.currentPage, false);
+    // A pager that clamped after the roster shrank reports the page already shown: it
+    // keeps its video.
+    if (page !== this.currentPage) {
+      this._onPageChange(this.currentPage, false);
+    }
     this.currentPage = page;
     this.rebuild();
   }

@@ -4,7 +4,6 @@ import {StyleSheet} from 'react-native';
 import {fireGestureHandler, getByGestureTestId} from 'react-native-gesture-handler/jest-utils';
 import {screenMetrics} from '../../../test/fakes/screenMetrics';
 import {eventBus} from '../../base/eventBus';
-import {notAwaited} from '../../base/notAwaited';
 import {MembersUpdate} from '../../base/events';
 import {Global} from '../../common/global';
 import {StreamVoice} from '../../common/streamVoice';
@@ -13,32 +12,13 @@ import {OverlayHostView, overlayHost} from '../../components/overlay';
 import {systemBack} from '../../components/overlay/systemBack';
 import {MeetingModel} from '../../models/meeting/meetingModel';
 import {MediaConfig, RoomMemberModel} from '../../models/meeting/roomMember';
+import {tileMember as member, tileStream as stream} from './__fixtures__/videoTiles';
 import {User} from '../../models/user';
-import type {EngineStream} from '../../platform/mediaEngineContract';
 import {badgeNameWidth, MC, speakingText} from '../../components/meeting/mc';
 import {gridPages, gridTileSize, MoreView, type MoreViewProps} from './moreView';
-import {RemoteStream} from './service/remoteStream';
 import type {TileEntry} from '../../components/meeting/tileEntry';
 
 jest.useFakeTimers();
-
-function member(id: string, config: Partial<MediaConfig> | null = {camera: 1, microphone: 1}) {
-  const m = new RoomMemberModel();
-  m.id = id;
-  m.nickname = `name-${id}`;
-  if (config) {
-    m.config = Object.assign(new MediaConfig(), config);
-  }
-  return m;
-}
-
-function stream(id: string): RemoteStream {
-  const r = new RemoteStream(id);
-  // The renderer is ready as soon as its initialisation starts.
-  notAwaited(r.renderer.initialize(), 'the renderer');
-  r.renderer.setSource({id: `stream-${id}`} as EngineStream);
-  return r;
-}
 
 const entry = (id: string, config?: Partial<MediaConfig> | null): TileEntry => ({
   member: member(id, config),
@@ -113,7 +93,8 @@ function renderGrid(props: Partial<MoreViewProps> & {data: TileEntry[]}) {
 }
 
 const videoLabel = (testID: string) =>
-  within(screen.getByTestId(testID)).getByTestId('mc-video').props.accessibilityLabel;
+  within(screen.getByTestId(testID)).getByTestId(/^(mc-video|meeting-video-.+)$/).props
+    .accessibilityLabel;
 
 describe('MoreView', () => {
   test('dots only with a second page; a single entry page is one large tile', () => {
@@ -130,8 +111,8 @@ describe('MoreView', () => {
     [{camera: 1}, '', true],
   ])('grid tile of %j: video%s, microphone closed %s', (config, mirrored, closed) => {
     renderGrid({data: [entry('a', config), entry('b')]});
-    expect(videoLabel('grid-tile-a')).toBe(`video stream-a contain${mirrored}`);
-    const badge = screen.getByTestId('grid-tile-a').findByProps({testID: 'mc-message'});
+    expect(videoLabel('meeting-tile-a')).toBe(`video stream-a contain${mirrored}`);
+    const badge = screen.getByTestId('meeting-tile-a').findByProps({testID: 'mc-message'});
     expect(badge.findAllByProps({testID: 'svg-meeting_images-mac_close_host'}).length > 0).toBe(
       closed,
     );
