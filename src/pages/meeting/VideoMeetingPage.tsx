@@ -13,8 +13,8 @@ import {useBackGuard} from '../../components/overlay';
 import {setStatusBarDarkIcons} from '../../platform/systemBars';
 import {useScreenMetrics} from '../../platform/screenMetrics';
 import type {RouteArguments} from '../../routes/pageRoute';
-import {closeScreen, horScreen, openScreen, verScreen} from '../../utils/unityScreen';
-import {AppBar, BottomBar, FullScreenView, TileArea} from './meetingRoomLayout';
+import {verScreen} from '../../utils/unityScreen';
+import {AppBar, BottomBar, FullScreenView, TileArea, useRoomOrientation} from './meetingRoomLayout';
 import {roomDialogs} from './roomDialogs';
 import {chatDialog} from './roomSheets';
 import {_VideoMeetingPageState, RoomSocket} from './videoMeetingState';
@@ -71,17 +71,7 @@ export function VideoMeetingPage({
   }, [room]);
   const view = useStore(room.view);
   const context = useScreenMetrics();
-  // The normal layout is portrait with the system bars, the full-screen view landscape
-  // without them.
-  useEffect(() => {
-    if (view.isFullScreen) {
-      notAwaited(horScreen(), 'the landscape lock');
-      closeScreen();
-    } else {
-      notAwaited(verScreen(), 'the portrait lock');
-      openScreen();
-    }
-  }, [view.isFullScreen]);
+  useRoomOrientation(view.isFullScreen);
   return (
     <View style={styles.page} testID="video-meeting-page">
       {view.isFullScreen ? (

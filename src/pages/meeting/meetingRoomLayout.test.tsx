@@ -11,7 +11,17 @@ import type {RoomMemberModel} from '../../models/meeting/roomMember';
 import {tileMember as member, tileStream as stream} from './__fixtures__/videoTiles';
 import {User} from '../../models/user';
 import {ThrottleUtils} from '../../utils/ThrottleUtils';
-import {AppBar, badgeText, BottomBar, BottomNum, TileArea} from './meetingRoomLayout';
+import {orientation} from '../../../test/fakes/orientation';
+import {systemBars} from '../../../test/fakes/systemBars';
+import {
+  AppBar,
+  badgeText,
+  BottomBar,
+  BottomNum,
+  FullScreenView,
+  TileArea,
+  useRoomOrientation,
+} from './meetingRoomLayout';
 import type {_VideoMeetingPageState} from './videoMeetingState';
 
 jest.useFakeTimers();
@@ -212,5 +222,41 @@ describe('app bar', () => {
     fireEvent.press(screen.getByTestId('meeting-end-button'));
     await act(async () => fireEvent.press(screen.getByText('结束会议')));
     expect(calls).toEqual(['out 结束会议']);
+  });
+});
+
+describe('full screen', () => {
+  function Oriented({full}: {full: boolean}) {
+    useRoomOrientation(full);
+    return null;
+  }
+
+  test('landscape without the bars while full screen; portrait with them again after', () => {
+    const last = () => [orientation.requests.at(-1), systemBars.requests.at(-1)];
+    const view = render(<Oriented full={false} />);
+    expect(last()).toEqual([
+      ['portraitUp', 'portraitDown'],
+      ['top', 'bottom'],
+    ]);
+    view.rerender(<Oriented full />);
+    expect(last()).toEqual([['landscapeLeft', 'landscapeRight'], []]);
+    view.rerender(<Oriented full={false} />);
+    expect(last()).toEqual([
+      ['portraitUp', 'portraitDown'],
+      ['top', 'bottom'],
+    ]);
+  });
+
+  test('the share unmirrored; the microphone button toggles, the exit button leaves', () => {
+    const {room, calls, rebuild} = fakeRoom([member('me', null)]);
+    room.remoteStreams.set('share', stream('share'));
+    room.params.isFullScreen = true;
+    render(<FullScreenView room={room} context={context} />);
+    expect(label('meeting-full-screen')).toBe('video stream-share contain');
+    fireEvent.press(screen.getByTestId('mc-icon-btn-full_mac_open'));
+    expect(calls).toEqual(['microphone true']);
+    fireEvent.press(screen.getByTestId('mc-icon-btn-back_fullscreen'));
+    expect(room.params.isFullScreen).toBe(false);
+    expect(rebuild).toHaveBeenCalledTimes(1);
   });
 });

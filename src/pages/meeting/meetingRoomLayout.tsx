@@ -16,7 +16,14 @@ import {
 import {useWindowSize} from '../../platform/screenMetrics';
 import {ThrottleUtils} from '../../utils/ThrottleUtils';
 import {countToTime} from '../../utils/unityTime';
-import {type ScreenContext, sTop} from '../../utils/unityScreen';
+import {
+  closeScreen,
+  horScreen,
+  openScreen,
+  type ScreenContext,
+  sTop,
+  verScreen,
+} from '../../utils/unityScreen';
 import {nowShare} from '../../utils/unityViews';
 import {SHARE_KEY} from './meetingRoomRules';
 import {MoreView} from './moreView';
@@ -35,6 +42,22 @@ export function tileEntries(room: _VideoMeetingPageState): TileEntry[] {
     const stream = room.remoteStreams.get(key);
     return stream?.videoOn ? {r: stream, member} : {member};
   });
+}
+
+/**
+ * The normal layout is portrait with the system bars, the full-screen view landscape
+ * without them; leaving full screen gives portrait and the bars back.
+ */
+export function useRoomOrientation(isFullScreen: boolean): void {
+  useEffect(() => {
+    if (isFullScreen) {
+      notAwaited(horScreen(), 'the landscape lock');
+      closeScreen();
+    } else {
+      notAwaited(verScreen(), 'the portrait lock');
+      openScreen();
+    }
+  }, [isFullScreen]);
 }
 
 /** The count badge's text: up to 99 as it is, "99+" from 100 on, none below 1. */
