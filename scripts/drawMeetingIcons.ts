@@ -1,6 +1,7 @@
 /**
  * The meeting room's icons (flat drawings of our own), written as SVG texts to
  * src/assets/meeting_images/meetingRoomIcons.ts.
+ * ("pop" and "receiver" are the scheduling pages' icons, shared.)
  * Run: npx tsx scripts/drawMeetingIcons.ts
  */
 import {writeFileSync} from 'node:fs';
@@ -57,10 +58,6 @@ function speaker(muted: boolean): string {
 }
 
 const ICONS: Record<string, string> = {
-  pop: svgText(
-    24,
-    `<path d="M15 4.5L7.5 12l7.5 7.5" fill="none" stroke="${DARK}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
   down: svgText(
     24,
     `<path d="M6.5 9.5L12 15l5.5-5.5" fill="none" stroke="${DARK}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
@@ -82,10 +79,6 @@ const ICONS: Record<string, string> = {
   video_close: camera(true),
   mute_no: speaker(false),
   mute_yes: speaker(true),
-  receiver: svgText(
-    24,
-    `<path d="M7 3.5h3l1.5 4.5-2 1.5a10 10 0 0 0 5 5l1.5-2 4.5 1.5v3a2 2 0 0 1-2 2A16 16 0 0 1 5 5.5a2 2 0 0 1 2-2z" fill="${DARK}"/>`,
-  ),
   meeting_chat_show: svgText(
     24,
     `<path d="M4 5h16a1.5 1.5 0 0 1 1.5 1.5v9A1.5 1.5 0 0 1 20 17h-9l-4.5 3.5V17H4a1.5 1.5 0 0 1-1.5-1.5v-9A1.5 1.5 0 0 1 4 5z" fill="none" stroke="${DARK}" stroke-width="1.8" stroke-linejoin="round"/>
