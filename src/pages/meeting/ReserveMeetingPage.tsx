@@ -14,11 +14,11 @@ import {notAwaited} from '../../base/notAwaited';
 import {argb} from '../../common/argb';
 import {Global} from '../../common/global';
 import {getHead} from '../../components/image/avatar';
+import {MC} from '../../components/meeting/mc';
 import {MeetingBar} from '../../components/meeting/MeetingBar';
 import {ThemeButton} from '../../components/meeting/ThemeButton';
 import {useBackGuard} from '../../components/overlay';
 import {useScreenMetrics} from '../../platform/screenMetrics';
-import {VideoView} from '../../platform/videoView';
 import type {RouteArguments} from '../../routes/pageRoute';
 import {throttle} from '../../utils/unityActions';
 import {getMediaQueryBottomPadding} from '../../utils/unityScreen';
@@ -161,14 +161,11 @@ function PersonVideo({view}: {view: ReserveView}): React.JSX.Element {
       testID="reserve-preview"
     >
       {view.isVideo ? (
-        <VideoView
-          renderer={view.preview?.renderer ?? null}
-          fit="cover"
-          mirror
-          width={box.width}
-          height={box.height}
-          testID="reserve-preview-video"
-        />
+        MC.videoView(view.preview?.renderer, true, {
+          width: box.width,
+          height: box.height,
+          testID: 'reserve-preview-video',
+        })
       ) : (
         <View testID="reserve-avatar">
           {getHead(user?.headImg, user?.displayName, AVATAR, styles.avatarText, AVATAR)}
