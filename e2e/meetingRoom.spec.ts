@@ -1,107 +1,21 @@
+import {expect, test} from '@playwright/test';
+import {shot} from './support';
 import {
-  expect,
-  test,
-  type Browser,
-  type BrowserContext,
-  type Frame,
-  type Page,
-} from '@playwright/test';
-import type {PlatformName} from '../src/platform/platformOS';
-import {devServerUrls, openModule, shot} from './support';
+  closeMembersAfterEach,
+  debugLines,
+  enter,
+  framesShown,
+  type Member,
+  outCalls,
+  seedMeeting,
+  socketFrames,
+} from './meetingSupport';
 import {withToneMicrophone} from './toneMicrophone';
-
-// Set by web/meetingTestHooks.ts on the module window.
-declare global {
-  interface Window {
-    meetingTestHooks: {
-      join(meetingNo: string, media: {cameraFlag: number; microphoneFlag: number}): Promise<string>;
-      voiceLists: string[][];
-      hearVoices(): void;
-      liveCapturedTracks(): number;
-      rosterKeys(): string[];
-    };
-  }
-}
 
 // Run inside scripts/harness.sh: each member is a host stand-in page of its own with the
 // module, the signalling stand-in and the real gateway; the microphones play a steady tone.
 withToneMicrophone('room-tone', 60);
-
-interface Member {
-  id: string;
-  page: Page;
-  frame: Frame;
-}
-
-const contexts: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const context of contexts.splice(0)) {
-    await context.close();
-  }
-});
-
-let run = 0;
-const token = (id: string) => `room-e2e-${process.pid}-${run}-${id}`;
-
-async function hook(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${devServerUrls().meeting}/devserver/${path}`, {
-    method: 'POST',
-    headers: {'content-type': 'application/json'},
-    body: JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as {success: boolean; data: Record<string, unknown>};
-  expect(envelope.success).toBe(true);
-  return envelope.data;
-}
-
-/** Registers the users and seeds a meeting the first of them founded and hosts. */
-async function seedMeeting(ids: string[]): Promise<string> {
-  run++;
-  await hook('users', {users: ids.map(id => ({token: token(id), id, name: `成员${id}`}))});
-  const seeded = await hook('seed', {founderToken: token(ids[0])});
-  return String(seeded.meetingNo);
-}
-
-/** A stand-in page for the user, "init" given, the room opened over the signalling stand-in. */
-async function enter(
-  browser: Browser,
-  id: string,
-  meetingNo: string,
-  platform: PlatformName = 'android',
-  expectedReply = 'meeting_info',
-): Promise<Member> {
-  const context = await browser.newContext();
-  contexts.push(context);
-  const page = await context.newPage();
-  const frame = await openModule(page, {platform});
-  await page.evaluate(
-    ([userId, tToken]) =>
-      window.hostStandIn.call('init', {
-        id: userId,
-        name: `成员${userId}`,
-        headImg: '',
-        tToken,
-        version: 'test',
-        route: '/meeting/reserve',
-      }),
-    [id, token(id)] as const,
-  );
-  await frame.getByTestId('reserve-meeting-page').waitFor();
-  const reply = await frame.evaluate(
-    number => window.meetingTestHooks.join(number, {cameraFlag: 1, microphoneFlag: 1}),
-    meetingNo,
-  );
-  expect(reply).toBe(expectedReply);
-  await frame.getByTestId('video-meeting-page').waitFor();
-  return {id, page, frame};
-}
-
-/** Frames the tile's video element has shown so far. */
-const framesShown = (member: Member, key: string) =>
-  member.frame
-    .getByTestId(`meeting-video-${key}`)
-    .evaluate(v => (v as HTMLVideoElement).getVideoPlaybackQuality().totalVideoFrames)
-    .catch(() => 0);
+closeMembersAfterEach();
 
 /** An element's box in the module frame. */
 async function boxOf(member: Member, testId: string) {
@@ -139,27 +53,16 @@ const videoTransform = (member: Member, key: string) =>
     .getByTestId(`meeting-video-${key}`)
     .evaluate(v => getComputedStyle(v as HTMLVideoElement).transform);
 
-const debugLines = (member: Member) => member.page.evaluate(() => window.hostStandIn.debugLog);
-const outCalls = (member: Member) => member.page.evaluate(() => window.hostStandIn.outCalls);
-
-async function socketFrames(id: string): Promise<string[]> {
-  const response = await fetch(
-    `${devServerUrls().meeting}/devserver/sockets?token=${encodeURIComponent(token(id))}`,
-  );
-  const {data} = (await response.json()) as {data: {frames: string[]}[]};
-  return data.flatMap(socket => socket.frames);
-}
-
 test('three members: media both ways, talking, a leave keeps the room, the end destroys it', async ({
   browser,
 }) => {
   test.setTimeout(150_000);
   const meetingNo = await seedMeeting(['1', '2', '3']);
-  const host = await enter(browser, '1', meetingNo, 'android');
-  const ios = await enter(browser, '2', meetingNo, 'ios');
+  const host = await enter(browser, '1', meetingNo);
+  const ios = await enter(browser, '2', meetingNo, {platform: 'ios'});
   // Talking notices carry changes only: the host listens before the third one's tone starts.
   await host.frame.evaluate(() => window.meetingTestHooks.hearVoices());
-  const third = await enter(browser, '3', meetingNo, 'android');
+  const third = await enter(browser, '3', meetingNo);
   const members = [host, ios, third];
 
   // Everyone sees and hears everyone.

@@ -199,9 +199,9 @@ describe('bottom bar', () => {
     expect(calls).toEqual(['exitFull']);
     expect(room.params.isFullScreen).toBe(false);
     await act(() => jest.advanceTimersByTimeAsync(499));
-    expect(screen.queryByTestId('placeholder-sheet')).toBeNull();
+    expect(screen.queryByTestId('member-manager')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(screen.getByTestId('placeholder-sheet')).toBeTruthy();
+    expect(screen.getByTestId('member-manager')).toBeTruthy();
   });
 });
 

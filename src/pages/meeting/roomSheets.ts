@@ -1,3 +1,6 @@
+import {notAwaited} from '../../base/notAwaited';
+import {showMeetingInfoDialog} from '../../components/dialog/meeting/meetingInfoDialog';
+import {showMemberManagerDialog} from '../../components/dialog/meeting/memberManagerDialog';
 import {showPlaceholderSheet} from '../../components/dialog/meeting/placeholderSheet';
 import type {_VideoMeetingPageState} from './videoMeetingState';
 
@@ -8,7 +11,7 @@ import type {_VideoMeetingPageState} from './videoMeetingState';
  */
 export async function showMeetingInfo(room: _VideoMeetingPageState): Promise<void> {
   await room._exitFull();
-  await showPlaceholderSheet('会议信息').result;
+  await showMeetingInfoDialog(room.model).result;
 }
 
 /** The chat sheet; once it closed, the unread count is cleared. */
@@ -18,7 +21,18 @@ export async function chatDialog(room: _VideoMeetingPageState): Promise<void> {
   room.rebuild();
 }
 
+/** The member manager over the room's own roster; its own-media actions are user toggles. */
 export async function manageMember(room: _VideoMeetingPageState): Promise<void> {
   await room._exitFull();
-  await showPlaceholderSheet('成员管理').result;
+  await showMemberManagerDialog({
+    isAuthor: room.params.isAuthor,
+    onSelfMedia: kind =>
+      notAwaited(
+        kind === 0 ? room._turnMicrophone(true) : room._turnCamera(true),
+        'the own media from the member manager',
+      ),
+    members: room.roomMembers,
+    socketCommunicate: room.socketCommunicate,
+    published: room.params.published,
+  }).result;
 }

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, {useState} from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
 import {argb} from '../../../common/argb';
 import {useScreenMetrics, useWindowSize} from '../../../platform/screenMetrics';
@@ -43,3 +43,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
 });
+
+/** Makes the sheet's controller once, at the sheet's first build, and draws the sheet with it. */
+export function WithController<T>({
+  make,
+  draw,
+}: {
+  make: () => T;
+  draw: (controller: T) => React.JSX.Element;
+}): React.JSX.Element {
+  const [controller] = useState(make);
+  return draw(controller);
+}
