@@ -3,6 +3,7 @@ import React from 'react';
 import {StyleSheet} from 'react-native';
 import {fireGestureHandler, getByGestureTestId} from 'react-native-gesture-handler/jest-utils';
 import {screenMetrics} from '../../../test/fakes/screenMetrics';
+import {systemBars} from '../../../test/fakes/systemBars';
 import {eventBus} from '../../base/eventBus';
 import {MembersUpdate} from '../../base/events';
 import {Global} from '../../common/global';
@@ -217,6 +218,15 @@ describe('BigVideoDialog', () => {
     act(() => jest.advanceTimersByTime(0));
     expect(isOpen()).toBe(false);
     expect(closes).toHaveBeenCalledTimes(1);
+  });
+
+  test('it shows light status-bar icons while open and the dark ones after', () => {
+    systemBars.reset();
+    openBig();
+    expect(systemBars.lightIconRequests).toBeGreaterThan(0);
+    const darkBefore = systemBars.darkIconRequests;
+    act(() => systemBack.handle());
+    expect(systemBars.darkIconRequests).toBeGreaterThan(darkBefore);
   });
 
   test('a new record of the member changes mirroring and microphone', async () => {

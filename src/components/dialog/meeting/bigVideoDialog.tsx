@@ -9,6 +9,7 @@ import {MC, meetingIcon} from '../../meeting/mc';
 import type {RemoteStream} from '../../../pages/meeting/service/remoteStream';
 import {cameraOn, frontCamera, isMeetingHost, microphoneClosed} from '../../meeting/tileEntry';
 import {useScreenMetrics, useWindowSize} from '../../../platform/screenMetrics';
+import {setStatusBarDarkIcons, setStatusBarLightIcons} from '../../../platform/systemBars';
 import {type OpenedOverlay, overlayHost} from '../../overlay';
 
 const TOP_STRIP = 88;
@@ -33,6 +34,11 @@ export function BigVideoDialog({
   const isLeaving = useRef(false);
   const screen = useWindowSize();
   const metrics = useScreenMetrics();
+  // The video lies on black: light status-bar icons, and the room's dark ones once it closes.
+  useEffect(() => {
+    setStatusBarLightIcons();
+    return setStatusBarDarkIcons;
+  }, []);
   useEffect(() => {
     const leave = () => {
       if (!isLeaving.current) {
