@@ -209,6 +209,8 @@ test('lines arriving while scrolled up are counted; the badge and a turn bring t
   await expect
     .poll(async () => (await scrollState(page)).end - (await scrollState(page)).top)
     .toBeLessThan(1);
+  // The badge's scroll jumps once more 500 ms later: wheel only after that.
+  await page.waitForTimeout(700);
 
   // Within 38H of the end counts as the bottom: later lines scroll in and are not counted.
   await page.mouse.move(inList.x, inList.y);
@@ -223,6 +225,8 @@ test('lines arriving while scrolled up are counted; the badge and a turn bring t
     .poll(async () => (await scrollState(page)).end - (await scrollState(page)).top)
     .toBeLessThan(1);
   expect(await fixture(page).newMessageCount()).toBe(0);
+  // A line appended at the bottom is followed up 300 ms later: wheel only after that.
+  await page.waitForTimeout(500);
 
   // A turn of the screen jumps to the newest line.
   await page.mouse.wheel(0, -400);

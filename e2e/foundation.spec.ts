@@ -59,13 +59,18 @@ test.describe('host bridge through the stand-in', () => {
       ['/meeting/reserve', 'reserve-meeting-page'],
       ['/meeting/detail', 'meeting-detail-page'],
     ]) {
+      // Sample the page's opacity as it comes in: seen part-way, and opaque only after
+      // most of a second (a slow first frame may start the fade late, never early).
       const started = Date.now();
       expect(await call(page, 'init', {...user, route})).toBeNull();
-      await page.waitForTimeout(Math.max(0, 350 - (Date.now() - started)));
-      const midway = await drawnOpacity(frame, testId);
-      expect(midway).toBeGreaterThan(0.02);
-      expect(midway).toBeLessThan(0.95);
-      await page.waitForTimeout(1000);
+      const samples: {at: number; opacity: number}[] = [];
+      while (Date.now() - started < 4000 && (samples.at(-1)?.opacity ?? 0) < 0.999) {
+        samples.push({at: Date.now() - started, opacity: await drawnOpacity(frame, testId)});
+        await page.waitForTimeout(40);
+      }
+      expect(samples.some(({opacity}) => opacity > 0.02 && opacity < 0.95)).toBe(true);
+      expect(samples.find(({opacity}) => opacity >= 0.95)?.at).toBeGreaterThan(500);
+      await page.waitForTimeout(200);
       expect(await drawnOpacity(frame, testId)).toBeCloseTo(1, 2);
     }
   });
