@@ -13,6 +13,7 @@ import {
   SocketMeetingListen,
 } from '../../base/events';
 import {notAwaited} from '../../base/notAwaited';
+import {DelayedCalls} from '../../common/delayedCalls';
 import {hasValue, isJsonMap, type JsonMap} from '../../common/jsonRead';
 import {PageOwnership} from '../../common/pageOwnership';
 import {StreamController, type Subscription} from '../../common/stream';
@@ -169,7 +170,7 @@ export class _VideoMeetingPageState {
   private disposed = false;
   private readonly subscriptions: Subscription[] = [];
   private readonly ownStateEchoes = new OwnStateEchoes();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly delays = new DelayedCalls();
   private volumeListener: {remove(): void} | null = null;
 
   constructor(
@@ -1424,10 +1425,7 @@ export class _VideoMeetingPageState {
 
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers) {
-      clearTimeout(timer);
-    }
-    this.timers.clear();
+    this.delays.cancelAll();
     StreamVoice.close();
     for (const subscription of this.subscriptions.splice(0)) {
       subscription.cancel();
@@ -1436,13 +1434,11 @@ export class _VideoMeetingPageState {
 
   /** Runs `action` after `ms` unless the room was disposed meanwhile. */
   private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.delays.later(ms, () => {
       if (!this.disposed) {
         action();
       }
-    }, ms);
-    this.timers.add(timer);
+    });
   }
 
   /** A store update: the views build again from the room's state. */
