@@ -5,7 +5,7 @@ import {test} from '@playwright/test';
 import {chromiumPath, MEDIA_FLAGS} from './chromium';
 
 /**
- * Gives the spec's browser a microphone that plays a steady 440 Hz tone from a WAV file:
+ * Gives a browser test's Chromium a microphone that plays a steady 440 Hz tone from a WAV file:
  * Chromium's own fake microphone only beeps, too briefly for the gateway's talking detection.
  * One file per spec and run, as runs side by side each have their own output folders.
  */
