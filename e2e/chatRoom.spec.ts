@@ -86,6 +86,7 @@ async function joinRoom(page: Page, request: APIRequestContext) {
   };
 }
 
+/** The element's box; a check that may run while it is redrawn polls `boundingBox()` itself. */
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (!found) {
@@ -152,7 +153,7 @@ test('the four layouts keep the design sizes upright and turned', async ({page})
   await fixture(page).setLayout('live');
   await page.setViewportSize(LANDSCAPE);
   ({W, H} = scales(LANDSCAPE));
-  await expect.poll(async () => (await box(list)).height).toBeCloseTo(157 * H, 0);
+  await expect.poll(async () => (await list.boundingBox())?.height).toBeCloseTo(157 * H, 0);
   const turned = await box(list);
   expectNear(turned.width, 343 * W);
   const turnedPill = await box(page.getByTestId('chat-text-editor'));
@@ -297,7 +298,7 @@ for (const [name, size] of [
     const other = size === PORTRAIT ? LANDSCAPE : PORTRAIT;
     await page.setViewportSize(other);
     await expect
-      .poll(async () => (await box(page.getByTestId('limit-word-card'))).width)
+      .poll(async () => (await page.getByTestId('limit-word-card').boundingBox())?.width)
       .toBeCloseTo(240 * scales(other).W, 0);
     expect((await box(page.getByTestId('limit-word-card'))).height).not.toBeCloseTo(card.height, 0);
     await expect(dialog).toBeVisible();
