@@ -13,7 +13,7 @@ import {
   stopLiveStandIn,
   until,
 } from './__fixtures__/liveRoomHarness';
-import {LiveRoomMode, PlayerStatus} from './liveBroadcastController';
+import {LiveRoomMode, PlayerStatus} from '../../components/live/liveBroadcastController';
 import {
   DELETED_TEXT,
   INDICATOR_HIDE_MS,

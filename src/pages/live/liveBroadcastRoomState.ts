@@ -34,7 +34,11 @@ import {ThrottleUtils} from '../../utils/ThrottleUtils';
 import {allScreen, verScreen} from '../../utils/unityScreen';
 import {WebSocketManager} from '../../utils/live_socket/webSocketManager';
 import {StatusEnum, type WebSocketStatus} from '../../utils/live_socket/webSocketStatus';
-import {LiveBroadcastController, LiveRoomMode, PlayerStatus} from './liveBroadcastController';
+import {
+  LiveBroadcastController,
+  LiveRoomMode,
+  PlayerStatus,
+} from '../../components/live/liveBroadcastController';
 import {
   allowsAllOrientations,
   isPseudoLive,

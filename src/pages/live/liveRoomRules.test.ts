@@ -1,5 +1,5 @@
 import {LiveBackArrayModel} from '../../models/live/liveBackArrayModel';
-import {LiveRoomMode} from './liveBroadcastController';
+import {LiveRoomMode} from '../../components/live/liveBroadcastController';
 import {allowsAllOrientations, indicatorPlacement, nextClip} from './liveRoomRules';
 
 test.each([

@@ -5,7 +5,7 @@
 import {CachedVideo} from '../../models/live/cachedVideo';
 import type {LiveBackArrayModel} from '../../models/live/liveBackArrayModel';
 import type {LiveModel} from '../../models/live/liveModel';
-import {LiveRoomMode} from './liveBroadcastController';
+import {LiveRoomMode} from '../../components/live/liveBroadcastController';
 
 /** What the room's page shows. */
 export type RoomContent =
