@@ -53,6 +53,7 @@ export class Unity {
   static readonly millToTime = time.millToTime;
   static readonly countToTime = time.countToTime;
   static readonly parseTimeToList = time.parseTimeToList;
+  static readonly parseTimeToMs = time.parseTimeToMs;
   static readonly weekday = time.weekday;
 
   // Text tests and text functions.

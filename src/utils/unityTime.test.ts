@@ -8,6 +8,7 @@ import {
   millToMD,
   millToTime,
   parseTimeToList,
+  parseTimeToMs,
   weekday,
 } from './unityTime';
 
@@ -125,6 +126,13 @@ describe('parseTimeToList', () => {
       expect(() => parseTimeToList(bad)).toThrow(SyntaxError);
     }
   });
+});
+
+test('parseTimeToMs: the moment, local without a zone; absent and malformed throw', () => {
+  expect(parseTimeToMs('2025-03-03 09:05:00')).toBe(local(2025, 3, 3, 9, 5));
+  expect(parseTimeToMs('2025-03-03T09:05:00+08:00')).toBe(local(2025, 3, 3, 9, 5));
+  expect(() => parseTimeToMs(null)).toThrow(TypeError);
+  expect(() => parseTimeToMs('soon')).toThrow(SyntaxError);
 });
 
 test('weekday names Monday to Sunday and catches a missing date with a debug line', () => {

@@ -122,15 +122,15 @@ export function countToTime(seconds: number): string {
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-/**
- * [year, month, day, hour, minute, second] of a date-time text; a text without zone is read
- * as local time, one with a zone gives the fields of the same moment in UTC. Throws a
- * SyntaxError when the text is not a date-time.
- */
-export function parseTimeToList(text: string | null | undefined): number[] {
-  if (text === null || text === undefined) {
-    return [];
-  }
+interface ParsedDateTime {
+  /** The moment, in milliseconds since the epoch. */
+  ms: number;
+  /** The text named a zone: its fields are read in UTC. */
+  zoned: boolean;
+}
+
+/** Reads an ISO 8601 date-time; a text without zone is local time. Throws a SyntaxError. */
+function parseDateTime(text: string): ParsedDateTime {
   const match = ISO_DATE_TIME.exec(text);
   if (!match) {
     throw new SyntaxError(`Invalid date format: ${text}`);
@@ -144,15 +144,7 @@ export function parseTimeToList(text: string | null | undefined): number[] {
     const local = new Date(2000, 0, 1);
     local.setFullYear(year, month - 1, day);
     local.setHours(hour, minute, second, millis);
-    const d = localDateTime(local.getTime());
-    return [
-      d.getFullYear(),
-      d.getMonth() + 1,
-      d.getDate(),
-      d.getHours(),
-      d.getMinutes(),
-      d.getSeconds(),
-    ];
+    return {ms: localDateTime(local.getTime()).getTime(), zoned: false};
   }
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
@@ -162,15 +154,48 @@ export function parseTimeToList(text: string | null | undefined): number[] {
     const offset = (Number(match[10]) * 60 + Number(match[11] ?? 0)) * 60000;
     ms -= match[9] === '-' ? -offset : offset;
   }
-  const d = localDateTime(ms);
-  return [
-    d.getUTCFullYear(),
-    d.getUTCMonth() + 1,
-    d.getUTCDate(),
-    d.getUTCHours(),
-    d.getUTCMinutes(),
-    d.getUTCSeconds(),
-  ];
+  return {ms: localDateTime(ms).getTime(), zoned: true};
+}
+
+/**
+ * The moment of a date-time text in milliseconds since the epoch (a text without zone is
+ * local time). Throws a TypeError when absent, a SyntaxError when it is not a date-time.
+ */
+export function parseTimeToMs(text: string | null | undefined): number {
+  if (text === null || text === undefined) {
+    throw new TypeError('Null check operator used on a null value');
+  }
+  return parseDateTime(text).ms;
+}
+
+/**
+ * [year, month, day, hour, minute, second] of a date-time text; a text without zone is read
+ * as local time, one with a zone gives the fields of the same moment in UTC. Throws a
+ * SyntaxError when the text is not a date-time.
+ */
+export function parseTimeToList(text: string | null | undefined): number[] {
+  if (text === null || text === undefined) {
+    return [];
+  }
+  const {ms, zoned} = parseDateTime(text);
+  const d = new Date(ms);
+  return zoned
+    ? [
+        d.getUTCFullYear(),
+        d.getUTCMonth() + 1,
+        d.getUTCDate(),
+        d.getUTCHours(),
+        d.getUTCMinutes(),
+        d.getUTCSeconds(),
+      ]
+    : [
+        d.getFullYear(),
+        d.getMonth() + 1,
+        d.getDate(),
+        d.getHours(),
+        d.getMinutes(),
+        d.getSeconds(),
+      ];
 }
 
 /** "周一" … "周天" for a local date-time; absent (with a debug line) when it has none. */

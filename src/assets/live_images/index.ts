@@ -9,6 +9,7 @@ export const liveImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/live_images/icon_emoji.png': require('./icon_emoji.png'),
   'assets/live_images/icon_hidden_emoji.png': require('./icon_hidden_emoji.png'),
   'assets/live_images/limit_word.png': require('./limit_word.png'),
+  'assets/live_images/un_start_new.png': require('./un_start_new.png'),
 };
 
 registerSvgAssets({'assets/live_images/skeleton_img.svg': SKELETON_IMG, ...LIVE_ROOM_ICONS});

@@ -3,6 +3,7 @@ import imgHost from './img_host.png';
 import iconEmoji from './icon_emoji.png';
 import iconHiddenEmoji from './icon_hidden_emoji.png';
 import limitWord from './limit_word.png';
+import unStartNew from './un_start_new.png';
 import {registerSvgAssets} from '../../utils/unitySvg';
 import {LIVE_ROOM_ICONS} from './liveRoomIcons';
 import {SKELETON_IMG} from './skeletonImg';
@@ -13,6 +14,7 @@ export const liveImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/live_images/icon_emoji.png': {uri: iconEmoji},
   'assets/live_images/icon_hidden_emoji.png': {uri: iconHiddenEmoji},
   'assets/live_images/limit_word.png': {uri: limitWord},
+  'assets/live_images/un_start_new.png': {uri: unStartNew},
 };
 
 registerSvgAssets({'assets/live_images/skeleton_img.svg': SKELETON_IMG, ...LIVE_ROOM_ICONS});

@@ -12,4 +12,14 @@ export const LIVE_ROOM_ICONS: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 30 30"><circle cx="15" cy="15" r="13" fill="none" stroke="#FFFFFF" stroke-width="2"/> <rect x="10.5" y="9" width="3" height="12" rx="1" fill="#FFFFFF"/> <rect x="16.5" y="9" width="3" height="12" rx="1" fill="#FFFFFF"/></svg>',
   'assets/live_images/video_play.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 30 30"><circle cx="15" cy="15" r="13" fill="none" stroke="#FFFFFF" stroke-width="2"/> <path d="M12 9.5v11l9-5.5z" fill="#FFFFFF"/></svg>',
+  'assets/live_images/pop.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="M15.2 4.4l1.6 1.6-6 6 6 6-1.6 1.6L7.6 12z" fill="#FFFFFF"/></svg>',
+  'assets/live_images/close.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20"><path d="M4.7 3.3L10 8.6l5.3-5.3 1.4 1.4-5.3 5.3 5.3 5.3-1.4 1.4-5.3-5.3-5.3 5.3-1.4-1.4 5.3-5.3-5.3-5.3z" fill="#5F6774"/></svg>',
+  'assets/live_images/live_host.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16"><circle cx="8" cy="5.2" r="3.2" fill="#2F7CF6"/> <path d="M1.8 14.6a6.2 5.4 0 0 1 12.4 0z" fill="#2F7CF6"/></svg>',
+  'assets/live_images/live_time.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16"><circle cx="8" cy="8" r="6.4" fill="none" stroke="#2F7CF6" stroke-width="1.6"/> <path d="M7.2 4.4h1.6v3.3l2.4 1.5-.8 1.3-3.2-2z" fill="#2F7CF6"/></svg>',
+  'assets/live_images/un_start_logo.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="132" height="32" viewBox="0 0 132 32"><rect x="1" y="4" width="30" height="24" rx="5" fill="#FFFFFF"/> <rect x="8" y="1" width="3" height="7" rx="1.5" fill="#FFD56B"/> <rect x="21" y="1" width="3" height="7" rx="1.5" fill="#FFD56B"/> <path d="M13 11.5v11l9-5.5z" fill="#1412BA"/> <rect x="40" y="7" width="88" height="7" rx="3.5" fill="#FFFFFF"/> <rect x="40" y="19" width="58" height="6" rx="3" fill="#FFFFFF" fill-opacity="0.6"/></svg>',
 };
