@@ -22,4 +22,8 @@ export const LIVE_ROOM_ICONS: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16"><circle cx="8" cy="8" r="6.4" fill="none" stroke="#2F7CF6" stroke-width="1.6"/> <path d="M7.2 4.4h1.6v3.3l2.4 1.5-.8 1.3-3.2-2z" fill="#2F7CF6"/></svg>',
   'assets/live_images/un_start_logo.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="132" height="32" viewBox="0 0 132 32"><rect x="1" y="4" width="30" height="24" rx="5" fill="#FFFFFF"/> <rect x="8" y="1" width="3" height="7" rx="1.5" fill="#FFD56B"/> <rect x="21" y="1" width="3" height="7" rx="1.5" fill="#FFD56B"/> <path d="M13 11.5v11l9-5.5z" fill="#1412BA"/> <rect x="40" y="7" width="88" height="7" rx="3.5" fill="#FFFFFF"/> <rect x="40" y="19" width="58" height="6" rx="3" fill="#FFFFFF" fill-opacity="0.6"/></svg>',
+  'assets/live_images/rePlay.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="12" viewBox="0 0 12 12"><path d="M6 1.2a4.8 4.8 0 1 1-4.5 3.1" fill="none" stroke="#FFFFFF" stroke-width="1.3" stroke-linecap="round"/> <path d="M0.4 2.6l1.3 2.2 2.2-1.2z" fill="#FFFFFF"/> <path d="M4.9 3.9v4.2l3.3-2.1z" fill="#FFFFFF"/></svg>',
+  'assets/live_images/people.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="12" viewBox="0 0 12 12"><circle cx="6" cy="3.6" r="2.5" fill="#FFFFFF"/> <path d="M1.3 11.2a4.7 4.2 0 0 1 9.4 0z" fill="#FFFFFF"/></svg>',
 };

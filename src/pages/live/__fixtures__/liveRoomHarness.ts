@@ -62,7 +62,8 @@ export async function startLiveStandIn(): Promise<void> {
 
 export const stopLiveStandIn = () => server.stop();
 
-const hook = (path: string, body?: Record<string, unknown>) =>
+/** Calls a test hook of the live stand-in under "/devserver/live/". */
+export const hook = (path: string, body?: Record<string, unknown>) =>
   standInHook(`${base}devserver/live/${path}`, body);
 
 /** One room visit: its own token and broadcast, the recorded ports and the room. */
