@@ -7,6 +7,7 @@ import {returnToNative} from '../../base/returnToNative';
 import {argb} from '../../common/argb';
 import {showLimitWordDialog} from '../../components/dialog/live/limitWordDialog';
 import {chatDefine} from '../../components/live/chatroom/define';
+import {MyVideoProgressIndicator} from '../../components/live/myVideoProgressIndicator';
 import {NoNetwork} from '../../components/live/noNetwork';
 import {useBackGuard} from '../../components/overlay/useBackGuard';
 import {useScreenMetrics} from '../../platform/screenMetrics';
@@ -217,11 +218,9 @@ function PlaybackIndicator({
       <Pressable testID="indicator-play" accessibilityLabel={icon} onPress={room.onPlayPause}>
         {Unity.svg(icon, 'live_images', {height: 30})}
       </Pressable>
-      <View
-        testID="MyVideoProgressIndicator"
-        style={styles.progress}
-        onTouchStart={room.onIndicatorDragStart}
-      />
+      {view.player ? (
+        <MyVideoProgressIndicator player={view.player} onDragStart={room.onIndicatorDragStart} />
+      ) : null}
     </Animated.View>
   );
 }
@@ -241,5 +240,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  progress: {flex: 1, height: 2, marginLeft: 10, backgroundColor: argb(0x80ffffff)},
 });
