@@ -1,6 +1,8 @@
 import {expect, test} from '@playwright/test';
 import {shot} from './support';
 import {
+  boxOf,
+  checkBars,
   closeMembersAfterEach,
   debugLines,
   enter,
@@ -9,6 +11,7 @@ import {
   outCalls,
   seedMeeting,
   socketFrames,
+  videoTransform,
 } from './meetingSupport';
 import {withToneMicrophone} from './toneMicrophone';
 
@@ -16,42 +19,6 @@ import {withToneMicrophone} from './toneMicrophone';
 // module, the signalling stand-in and the real gateway; the microphones play a steady tone.
 withToneMicrophone('room-tone', 60);
 closeMembersAfterEach();
-
-/** An element's box in the module frame. */
-async function boxOf(member: Member, testId: string) {
-  const found = await member.frame.getByTestId(testId).first().boundingBox();
-  expect(found).not.toBeNull();
-  const frameBox = await member.page.locator('#module-frame').boundingBox();
-  return {
-    x: found!.x - (frameBox?.x ?? 0),
-    y: found!.y - (frameBox?.y ?? 0),
-    width: found!.width,
-    height: found!.height,
-  };
-}
-
-/** The app bar 44 high with the meeting number and duration; the bottom bar 82 with five equal cells. */
-async function checkBars(member: Member, meetingNo: string) {
-  const bar = await boxOf(member, 'meeting-app-bar');
-  expect([bar.y, bar.width, bar.height]).toEqual([0, 375, 44]);
-  await expect(member.frame.getByText(`会议ID:${meetingNo}`)).toBeVisible();
-  await expect(member.frame.getByTestId('meeting-duration')).toHaveText(/^\d\d:\d\d:\d\d$/);
-  const bottom = await boxOf(member, 'meeting-bottom-bar');
-  expect([bottom.y + bottom.height, bottom.height]).toEqual([812, 82]);
-  const cells = await member.frame
-    .getByTestId('meeting-bottom-bar')
-    .evaluate(row => Array.from(row.children, cell => cell.getBoundingClientRect().width));
-  expect(cells).toHaveLength(5);
-  for (const width of cells) {
-    expect(width).toBeCloseTo(75, 0);
-  }
-}
-
-/** The CSS transform of the tile's video element. */
-const videoTransform = (member: Member, key: string) =>
-  member.frame
-    .getByTestId(`meeting-video-${key}`)
-    .evaluate(v => getComputedStyle(v as HTMLVideoElement).transform);
 
 test('three members: media both ways, talking, a leave keeps the room, the end destroys it', async ({
   browser,

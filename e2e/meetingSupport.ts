@@ -6,8 +6,10 @@ import {
   type Frame,
   type Page,
 } from '@playwright/test';
+import {mkdirSync} from 'node:fs';
+import {join} from 'node:path';
 import type {PlatformName} from '../src/platform/platformOS';
-import {devServerUrls, openModule} from './support';
+import {devServerUrls, openFixture, openModule, SCREENSHOTS} from './support';
 
 /**
  * Meeting browser tests: members as host stand-in pages of their own, each entering the room
@@ -22,6 +24,8 @@ declare global {
       liveCapturedTracks(): number;
       rosterKeys(): string[];
     };
+    recordedOrientations: string[][];
+    screenShare: {start(url: string, room: number, id: number): Promise<void>};
   }
 }
 
@@ -32,6 +36,13 @@ export interface Member {
 }
 
 const contexts: BrowserContext[] = [];
+
+/** A page in a browser context of its own, closed after the test. */
+async function ownPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext();
+  contexts.push(context);
+  return context.newPage();
+}
 
 /** Closes every member's browser context after each test of the calling spec. */
 export function closeMembersAfterEach(): void {
@@ -79,9 +90,7 @@ export async function enter(
     media?: {cameraFlag: number; microphoneFlag: number};
   } = {},
 ): Promise<Member> {
-  const context = await browser.newContext();
-  contexts.push(context);
-  const page = await context.newPage();
+  const page = await ownPage(browser);
   const frame = await openModule(page, {platform});
   await page.evaluate(
     ([userId, tToken]) =>
@@ -124,3 +133,63 @@ export async function socketFrames(id: string): Promise<string[]> {
   const {data} = (await response.json()) as {data: {frames: string[]}[]};
   return data.flatMap(socket => socket.frames);
 }
+
+/**
+ * A shared screen in the meeting's gateway room, as a desktop client sends one: a further
+ * page (web/fixtures/screenShare.tsx) publishing its camera with the display "share".
+ */
+export async function shareScreen(browser: Browser, meetingNo: string, id: number): Promise<Page> {
+  const page = await ownPage(browser);
+  await openFixture(page, 'screenShare');
+  await page.evaluate(([url, room, publisher]) => window.screenShare.start(url, room, publisher), [
+    devServerUrls().gateway,
+    Number(meetingNo),
+    id,
+  ] as const);
+  return page;
+}
+
+/** Saves the member's module frame as e2e-output/screenshots/<name>.png, at the frame's size. */
+export async function frameShot(member: Member, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, {recursive: true});
+  await member.page.locator('#module-frame').screenshot({path: join(SCREENSHOTS, `${name}.png`)});
+}
+
+/** An element's box in the module frame. */
+export async function boxOf(member: Member, testId: string) {
+  const found = await member.frame.getByTestId(testId).first().boundingBox();
+  expect(found).not.toBeNull();
+  const frameBox = await member.page.locator('#module-frame').boundingBox();
+  return {
+    x: found!.x - (frameBox?.x ?? 0),
+    y: found!.y - (frameBox?.y ?? 0),
+    width: found!.width,
+    height: found!.height,
+  };
+}
+
+/**
+ * The app bar 44 high (the stand-in's top inset is 0) with the meeting number and duration;
+ * the bottom bar 82 high at the foot with five equal cells.
+ */
+export async function checkBars(member: Member, meetingNo: string) {
+  const bar = await boxOf(member, 'meeting-app-bar');
+  expect([bar.y, bar.width, bar.height]).toEqual([0, 375, 44]);
+  await expect(member.frame.getByText(`会议ID:${meetingNo}`)).toBeVisible();
+  await expect(member.frame.getByTestId('meeting-duration')).toHaveText(/^\d\d:\d\d:\d\d$/);
+  const bottom = await boxOf(member, 'meeting-bottom-bar');
+  expect([bottom.y + bottom.height, bottom.height]).toEqual([812, 82]);
+  const cells = await member.frame
+    .getByTestId('meeting-bottom-bar')
+    .evaluate(row => Array.from(row.children, cell => cell.getBoundingClientRect().width));
+  expect(cells).toHaveLength(5);
+  for (const width of cells) {
+    expect(width).toBeCloseTo(75, 0);
+  }
+}
+
+/** The CSS transform of the tile's video element. */
+export const videoTransform = (member: Member, key: string) =>
+  member.frame
+    .getByTestId(`meeting-video-${key}`)
+    .evaluate(v => getComputedStyle(v as HTMLVideoElement).transform);

@@ -292,13 +292,21 @@ export function BottomBar({room}: {room: _VideoMeetingPageState}): React.JSX.Ele
   );
 }
 
-/** The shared screen over the whole screen, with the microphone and exit buttons. */
+/**
+ * The shared screen over the whole screen, with the microphone and exit buttons. Everything
+ * in it lies over the view, so that the video's own height never sizes it (on the web a
+ * page grows to its content).
+ */
 export function FullScreenView({room, context}: RoomProps): React.JSX.Element {
   const params = room.params;
   const share = room.remoteStreams.get(SHARE_KEY);
   return (
     <View style={styles.full} testID="meeting-full-screen">
-      {share ? MC.videoView(share.renderer, false, {testID: 'meeting-video-share-full'}) : null}
+      {share ? (
+        <View style={StyleSheet.absoluteFill}>
+          {MC.videoView(share.renderer, false, {testID: 'meeting-video-share-full'})}
+        </View>
+      ) : null}
       <View style={styles.shareBar}>
         {nowShare(context, params.shareMember, {isWhite: true, bc: 0x66000000})}
       </View>

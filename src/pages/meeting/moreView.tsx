@@ -18,6 +18,7 @@ import {type ScreenContext, sHeight, sTop, sWidth} from '../../utils/unityScreen
 import {nowShare} from '../../utils/unityViews';
 import {isNull} from '../../utils/unityText';
 import {cameraTurnButton, MC, useLatchedAction} from '../../components/meeting/mc';
+import {SHARE_KEY} from './meetingRoomRules';
 import type {RemoteStream} from './service/remoteStream';
 import {
   cameraOn,
@@ -158,7 +159,7 @@ function SharePage({
 }): React.JSX.Element {
   return (
     <View style={styles.fill} testID="more-view-share">
-      {MC.videoView(stream?.renderer, false)}
+      {MC.videoView(stream?.renderer, false, {testID: `meeting-video-${SHARE_KEY}`})}
       {onFullScreen ? (
         <View style={styles.fullScreen}>{MC.iconBtn('full_screen', onFullScreen)}</View>
       ) : null}

@@ -94,7 +94,7 @@ function renderGrid(props: Partial<MoreViewProps> & {data: TileEntry[]}) {
 }
 
 const videoLabel = (testID: string) =>
-  within(screen.getByTestId(testID)).getByTestId(/^(mc-video|meeting-video-.+)$/).props
+  within(screen.getByTestId(testID)).getByTestId(/^(mc-video|big-video|meeting-video-.+)$/).props
     .accessibilityLabel;
 
 describe('MoreView', () => {

@@ -64,7 +64,7 @@ export function BigVideoDialog({
     >
       <GestureDetector gesture={doubleTap('big-video-double-tap', close)}>
         <View style={StyleSheet.absoluteFill}>
-          {MC.videoView(stream?.renderer, frontCamera(member))}
+          {MC.videoView(stream?.renderer, frontCamera(member), {testID: 'big-video'})}
         </View>
       </GestureDetector>
       <View style={styles.badge}>
