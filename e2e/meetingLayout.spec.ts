@@ -42,6 +42,16 @@ async function rowBoxes(member: Member, labels: string[]) {
   return boxes;
 }
 
+/** The index of the grid's current page dot. */
+const currentDot = (member: Member) =>
+  member.frame
+    .getByTestId('page-indicator')
+    .evaluate(row =>
+      Array.from(row.querySelectorAll('[data-testid^="page-dot"]')).findIndex(
+        dot => dot.getAttribute('data-testid') === 'page-dot-current',
+      ),
+    );
+
 /** Right and bottom edges of a box, as distances from the frame's right and bottom. */
 const fromRightBottom = (
   box: {x: number; y: number; width: number; height: number},
@@ -185,6 +195,7 @@ test('a shared screen: its page, the full-screen view turned, the grid behind it
   expect(fullButton.y).toBeLessThan(sharePage.y + sharePage.height / 2);
   expect(await videoTransform(host, 'share')).toBe('none');
   await expect(host.frame.getByTestId(/^page-dot/)).toHaveCount(2);
+  expect(await currentDot(host)).toBe(0);
   await frameShot(host, 'meeting-layout-share');
 
   // Full screen: the landscape lock asked for, the host turns the screen to 812 × 375.
@@ -227,9 +238,7 @@ test('a shared screen: its page, the full-screen view turned, the grid behind it
   await host.frame
     .getByTestId('more-view-pager')
     .evaluate(pager => (pager.scrollLeft = pager.clientWidth));
-  await expect
-    .poll(async () => (await boxOf(host, 'page-dot-current')).x, {timeout: 10_000})
-    .toBeGreaterThan((await boxOf(host, 'page-dot')).x);
+  await expect.poll(() => currentDot(host), {timeout: 10_000}).toBe(1);
   await expect
     .poll(async () => (await boxOf(host, 'meeting-tile-2')).x, {timeout: 10_000})
     .toBeLessThan(SCREEN.width);
