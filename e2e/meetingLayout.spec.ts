@@ -1,5 +1,6 @@
 import {expect, test, type Locator} from '@playwright/test';
 import {
+  boxIfShown,
   boxOf,
   checkBars,
   closeMembersAfterEach,
@@ -207,7 +208,7 @@ test('a shared screen: its page, the full-screen view turned, the grid behind it
   await host.page.evaluate(() => (window.hostStandIn.turned = true));
   const turned = {width: 812, height: 375};
   await expect
-    .poll(async () => (await boxOf(host, 'meeting-full-screen')).width)
+    .poll(async () => (await boxIfShown(host, 'meeting-full-screen'))?.width)
     .toBe(turned.width);
   expect(await boxOf(host, 'meeting-full-screen')).toEqual({x: 0, y: 0, ...turned});
   await expect(host.frame.getByTestId('meeting-app-bar')).toHaveCount(0);
@@ -229,7 +230,9 @@ test('a shared screen: its page, the full-screen view turned, the grid behind it
     .poll(() => host.frame.evaluate(() => window.recordedOrientations.at(-1)))
     .toEqual(['portraitUp', 'portraitDown']);
   await host.page.evaluate(() => (window.hostStandIn.turned = false));
-  await expect.poll(async () => (await boxOf(host, 'meeting-app-bar')).width).toBe(SCREEN.width);
+  await expect
+    .poll(async () => (await boxIfShown(host, 'meeting-app-bar'))?.width)
+    .toBe(SCREEN.width);
   await checkBars(host, meetingNo);
 
   // The members' page: two grid tiles by the formula, with two pages and the sharing bar:
@@ -240,7 +243,7 @@ test('a shared screen: its page, the full-screen view turned, the grid behind it
     .evaluate(pager => (pager.scrollLeft = pager.clientWidth));
   await expect.poll(() => currentDot(host), {timeout: 10_000}).toBe(1);
   await expect
-    .poll(async () => (await boxOf(host, 'meeting-tile-2')).x, {timeout: 10_000})
+    .poll(async () => (await boxIfShown(host, 'meeting-tile-2'))?.x, {timeout: 10_000})
     .toBeLessThan(SCREEN.width);
   const gridHeight = (SCREEN.height - 86 - APP_BAR - 17 - 10 - 34 - 40) / 2;
   const own = await boxOf(host, 'meeting-tile-1');

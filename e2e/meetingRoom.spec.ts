@@ -1,6 +1,7 @@
 import {expect, test} from '@playwright/test';
 import {shot} from './support';
 import {
+  boxIfShown,
   boxOf,
   checkBars,
   closeMembersAfterEach,
@@ -83,14 +84,10 @@ test('three members: media both ways, talking, a leave keeps the room, the end d
   await expect.poll(() => videoTransform(host, '1')).toBe('matrix(-1, 0, 0, 1, 0, 0)');
   await shot(host.page, 'meeting-room-two');
   await host.frame.getByTestId('meeting-tile-2').click();
-  await expect
-    .poll(async () => (await host.frame.getByTestId('meeting-tile-1').first().boundingBox())?.width)
-    .toBe(108);
+  await expect.poll(async () => (await boxIfShown(host, 'meeting-tile-1'))?.width).toBe(108);
   await shot(host.page, 'meeting-room-two-swapped');
   await host.frame.getByTestId('meeting-tile-1').click();
-  await expect
-    .poll(async () => (await host.frame.getByTestId('meeting-tile-2').first().boundingBox())?.width)
-    .toBe(108);
+  await expect.poll(async () => (await boxIfShown(host, 'meeting-tile-2'))?.width).toBe(108);
 
   // The host ends the meeting: "end_req", the room destroyed, every page handed back.
   await host.frame.getByTestId('meeting-end-button').click();

@@ -155,17 +155,26 @@ export async function frameShot(member: Member, name: string): Promise<void> {
   await member.page.locator('#module-frame').screenshot({path: join(SCREENSHOTS, `${name}.png`)});
 }
 
-/** An element's box in the module frame. */
-export async function boxOf(member: Member, testId: string) {
+/** An element's box in the module frame, or null while it shows none (safe inside a poll). */
+export async function boxIfShown(member: Member, testId: string) {
   const found = await member.frame.getByTestId(testId).first().boundingBox();
-  expect(found).not.toBeNull();
   const frameBox = await member.page.locator('#module-frame').boundingBox();
+  if (found === null) {
+    return null;
+  }
   return {
-    x: found!.x - (frameBox?.x ?? 0),
-    y: found!.y - (frameBox?.y ?? 0),
-    width: found!.width,
-    height: found!.height,
+    x: found.x - (frameBox?.x ?? 0),
+    y: found.y - (frameBox?.y ?? 0),
+    width: found.width,
+    height: found.height,
   };
+}
+
+/** An element's box in the module frame; it must show one. */
+export async function boxOf(member: Member, testId: string) {
+  const box = await boxIfShown(member, testId);
+  expect(box).not.toBeNull();
+  return box!;
 }
 
 /**
