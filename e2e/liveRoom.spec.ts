@@ -1,6 +1,6 @@
-import {expect, test, type Frame, type Page} from '@playwright/test';
+import {expect, test, type Frame} from '@playwright/test';
 import type {LiveStreams} from '../devserver/liveApi';
-import {liveHook, openModule, shot} from './support';
+import {liveHook, openLiveRoom, shot} from './support';
 
 declare global {
   interface Window {
@@ -12,30 +12,6 @@ declare global {
 const ALL = ['portraitUp', 'portraitDown', 'landscapeRight', 'landscapeLeft'];
 /** One watchdog period and a margin for a loaded machine. */
 const NEXT_TICK = {timeout: 7000};
-
-interface Made {
-  id: number;
-  streamAddress: string;
-}
-
-/** This test's own token and broadcast, and the host's "init" that opens its room. */
-async function openRoom(
-  page: Page,
-  broadcast: Record<string, unknown>,
-  options: {platform?: 'android' | 'ios'} = {},
-) {
-  const token = `room-${test.info().testId}`;
-  const made = await liveHook<Made>('live/create', {token, broadcast});
-  const frame = await openModule(page, options);
-  await page.evaluate(args => window.hostStandIn.call('init', args), {
-    id: 7,
-    name: '观众',
-    tToken: token,
-    route: '/liveBroadcastRoom',
-    liveId: made.id,
-  });
-  return {frame, made, token, room: `tormela_live_${made.id}`};
-}
 
 const video = (frame: Frame) => frame.locator('video').first();
 const currentTime = (frame: Frame) =>
@@ -54,7 +30,7 @@ test('a live stream plays with the wake lock; cut-off, offline and an ended push
   page,
   context,
 }) => {
-  const {frame, made, token, room} = await openRoom(page, {livestreamStatus: 1, streamType: 2});
+  const {frame, made, token, room} = await openLiveRoom(page, {livestreamStatus: 1, streamType: 2});
   await expect(frame.getByTestId('playing')).toBeVisible({timeout: 15_000});
   await expect.poll(() => currentTime(frame), {timeout: 15_000}).toBeGreaterThan(0.5);
   expect(await frame.evaluate(() => window.wakeLockRecord)).toEqual(['request']);
@@ -79,7 +55,7 @@ test('a live stream plays with the wake lock; cut-off, offline and an ended push
 });
 
 test('pseudo-live starts near its elapsed time; playback clips run on', async ({page}) => {
-  const pseudo = await openRoom(page, {livestreamStatus: 1, streamType: 1, duration: 4000});
+  const pseudo = await openLiveRoom(page, {livestreamStatus: 1, streamType: 1, duration: 4000});
   await expect(pseudo.frame.getByTestId('playing')).toBeVisible({timeout: 15_000});
   await expect.poll(() => currentTime(pseudo.frame), {timeout: 15_000}).toBeGreaterThan(0);
   const first = await currentTime(pseudo.frame);
@@ -87,7 +63,7 @@ test('pseudo-live starts near its elapsed time; playback clips run on', async ({
   expect(first).toBeLessThan(9.5);
 
   const streams = await liveHook<LiveStreams>('live/streams');
-  const playback = await openRoom(page, {livestreamStatus: 3});
+  const playback = await openLiveRoom(page, {livestreamStatus: 3});
   await expect(playback.frame.getByTestId('playing')).toBeVisible({timeout: 15_000});
   const source = () => video(playback.frame).evaluate(v => (v as HTMLVideoElement).currentSrc);
   await expect.poll(source, {timeout: 10_000}).toBe(streams.clips[0]);
@@ -98,7 +74,7 @@ test('pseudo-live starts near its elapsed time; playback clips run on', async ({
 test('back on iOS dismisses and closes the IM link; a deletion opens the live list', async ({
   page,
 }) => {
-  const {frame, room} = await openRoom(page, {livestreamStatus: 0}, {platform: 'ios'});
+  const {frame, room} = await openLiveRoom(page, {livestreamStatus: 0}, {platform: 'ios'});
   await expect(frame.getByTestId('unStart')).toBeVisible({timeout: 15_000});
   await expect.poll(() => openImSockets(room), {timeout: 10_000}).toBe(1);
   // The tap guard counts from the module's start-up.
@@ -110,7 +86,7 @@ test('back on iOS dismisses and closes the IM link; a deletion opens the live li
   await expect.poll(() => openImSockets(room), {timeout: 10_000}).toBe(0);
   expect((await frame.evaluate(() => window.wakeLockRecord)).at(-1)).toBe('release');
 
-  const deleted = await openRoom(page, {livestreamStatus: 0});
+  const deleted = await openLiveRoom(page, {livestreamStatus: 0});
   await expect(deleted.frame.getByTestId('unStart')).toBeVisible({timeout: 15_000});
   await liveHook('live/delete', {id: deleted.made.id});
   await expect(deleted.frame.getByTestId('live-list-page')).toBeVisible(NEXT_TICK);

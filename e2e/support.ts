@@ -1,6 +1,6 @@
 import {mkdirSync} from 'node:fs';
 import {join} from 'node:path';
-import type {Frame, Page} from '@playwright/test';
+import {test, type Frame, type Page} from '@playwright/test';
 import type {HostStandInApi} from '../web/standIn/hostStandIn';
 import type {ModuleAdapters} from '../web/moduleBoot';
 import type {PlatformName} from '../src/platform/platformOS';
@@ -47,6 +47,31 @@ export async function liveHook<T>(path: string, body?: unknown): Promise<T> {
     throw new Error(`hook ${path}: ${answer.message}`);
   }
   return answer.data;
+}
+
+/**
+ * Creates the test's own broadcast under its own token, opens the module and sends the
+ * host's "init" that opens the broadcast's room. `room` is the broadcast's IM room.
+ */
+export async function openLiveRoom(
+  page: Page,
+  broadcast: Record<string, unknown>,
+  options: {platform?: PlatformName} = {},
+) {
+  const token = `room-${test.info().testId}`;
+  const made = await liveHook<{id: number; streamAddress: string}>('live/create', {
+    token,
+    broadcast,
+  });
+  const frame = await openModule(page, options);
+  await page.evaluate(args => window.hostStandIn.call('init', args), {
+    id: 7,
+    name: '观众',
+    tToken: token,
+    route: '/liveBroadcastRoom',
+    liveId: made.id,
+  });
+  return {frame, made, token, room: `tormela_live_${made.id}`};
 }
 
 /**

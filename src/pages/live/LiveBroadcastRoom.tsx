@@ -30,14 +30,15 @@ import {
 } from '../../utils/unityScreen';
 import {_LiveBroadcastRoomState, type LiveRoomView} from './liveBroadcastRoomState';
 import {indicatorPlacement} from './liveRoomRules';
+import {LiveUnStart} from './liveUnStart';
 
 const FADE_MS = 500;
 
 /**
  * The live room ("/liveBroadcastRoom"): "id" (the broadcast) and "fromOri" (true when the
  * host opened it; then leaving hands the screen back to the host). The page owns the room's
- * state; what it shows follows the state's `content`. The loading, not-started, ended and
- * cut-off views and the playing layout are plain stand-ins named by their content.
+ * state; what it shows follows the state's `content`. The loading, ended and cut-off views
+ * and the playing layout are plain stand-ins named by their content.
  */
 export function LiveBroadcastRoom({arguments: args}: {arguments: RouteArguments}) {
   const screen = useScreenMetrics();
@@ -127,6 +128,8 @@ function RoomContent({room, view, screen}: RoomViewProps): React.JSX.Element {
       );
     case 'playing':
       return <PlayView room={room} view={view} screen={screen} />;
+    case 'unStart':
+      return <LiveUnStart model={view.liveModel!} onBack={room._back} />;
     case 'black':
       return (
         <View
