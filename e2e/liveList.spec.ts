@@ -1,11 +1,5 @@
 import {expect, test, type Frame, type Page} from '@playwright/test';
-import {liveHook, openModule, shot} from './support';
-
-interface Logged {
-  endpoint: string;
-  query: Record<string, string>;
-  time: number;
-}
+import {liveHook, liveRequests, openModule, shot} from './support';
 
 const ok = (data: unknown) => ({code: '1000', message: 'ok', success: true, data});
 const record = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -27,10 +21,7 @@ async function create(token: string, broadcasts: Record<string, unknown>[]): Pro
   return ids;
 }
 
-async function pageRequests(token: string): Promise<Logged[]> {
-  const log = await liveHook<Logged[]>(`live/requests?token=${token}`);
-  return log.filter(entry => entry.endpoint === 'livestream/page');
-}
+const pageRequests = (token: string) => liveRequests(token, 'livestream/page');
 
 /** The host's "init" opening the live list for `token`. */
 async function initList(page: Page, token: string): Promise<void> {
@@ -276,9 +267,8 @@ test('a broadcast deleted while its room is open is gone on return, the list not
   await liveHook('live/delete', {id: deleted});
   await frame.getByTestId('live-room-back').click();
   await expect(frame.getByTestId('live-card-title')).toHaveText(['留下']);
-  const log = await liveHook<Logged[]>(`live/requests?token=${token}`);
-  expect(log.filter(entry => entry.endpoint === 'livestream/page')).toHaveLength(1);
-  expect(log.filter(entry => entry.endpoint === 'livestream/base').at(-1)?.query).toEqual({
+  expect(await pageRequests(token)).toHaveLength(1);
+  expect((await liveRequests(token, 'livestream/base')).at(-1)?.query).toEqual({
     id: String(deleted),
   });
   expect(kept).toBeGreaterThan(0);

@@ -49,6 +49,19 @@ export async function liveHook<T>(path: string, body?: unknown): Promise<T> {
   return answer.data;
 }
 
+/** A request the live stand-in logged for a token. */
+export interface LiveRequest {
+  endpoint: string;
+  query: Record<string, string>;
+  time: number;
+}
+
+/** The live stand-in's requests of `token`, in order, of one endpoint when it is given. */
+export async function liveRequests(token: string, endpoint?: string): Promise<LiveRequest[]> {
+  const log = await liveHook<LiveRequest[]>(`live/requests?token=${token}`);
+  return endpoint === undefined ? log : log.filter(entry => entry.endpoint === endpoint);
+}
+
 /**
  * Creates the test's own broadcast under its own token, opens the module and sends the
  * host's "init" that opens the broadcast's room. `room` is the broadcast's IM room.

@@ -5,7 +5,9 @@
 #   scripts/demo.sh                   open the printed address in your own browser
 #   scripts/demo.sh --harness         runs inside the gateway harness (a private network
 #                                     namespace) where headless Chromium saves
-#                                     e2e-output/demo.png, then stops
+#                                     e2e-output/demo-live-list.png (the demo's
+#                                     broadcasts) and demo-live-room.png (a playing
+#                                     room), then stops
 #   scripts/demo.sh --harness --stay  the same, but keeps running until Ctrl-C
 # DEMO_PORT sets the page's port (default 8080).
 set -euo pipefail
@@ -87,7 +89,7 @@ echo
 echo "Host stand-in page: $page"
 
 if [ $harness = 1 ]; then
-  node --import tsx scripts/demoShot.ts "$page" "$root/e2e-output/demo.png" &
+  node --import tsx scripts/demoShot.ts "$page" "$root/e2e-output" &
   shot=$!
   pids+=($shot)
   wait "$shot" || { echo "demo: the screenshot failed; stopping the demo" >&2; exit 1; }
