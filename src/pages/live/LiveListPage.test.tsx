@@ -6,7 +6,7 @@ import {moduleScreen} from '../../../test/fakes/moduleScreen';
 import {orientation} from '../../../test/fakes/orientation';
 import {screenMetrics} from '../../../test/fakes/screenMetrics';
 import {systemBars} from '../../../test/fakes/systemBars';
-import {renderModule} from '../../../test/moduleApp';
+import {renderModule, settle} from '../../../test/moduleApp';
 import {startLiveStandIn, stopLiveStandIn} from './__fixtures__/liveRoomHarness';
 
 beforeAll(startLiveStandIn);
@@ -25,6 +25,7 @@ async function openList(top: number): Promise<void> {
   await renderModule();
   act(() => appNavigator.replaceAllNamed('/live'));
   await waitFor(() => screen.getByTestId('live-list-page'));
+  await settle();
 }
 
 test.each([

@@ -204,6 +204,16 @@ describe('a card read again when its room is popped', () => {
     expect(ids(state)).toEqual([newest, made[0], made[2]]);
   });
 
+  test('a room that leaves with the list (a replaced stack) reads nothing', async () => {
+    await create(1);
+    const state = await loaded(openList());
+    state.openCard(state.view.getState().list[0]);
+    state.dispose();
+    rooms[0].onPopped();
+    await new Promise(resolve => setTimeout(resolve, 20));
+    expect(await requests('livestream/base')).toEqual([]);
+  });
+
   test('a failed re-read leaves the card as it was and is logged', async () => {
     const made = await create(2);
     const state = await loaded(openList());

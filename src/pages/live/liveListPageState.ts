@@ -155,7 +155,12 @@ export class _LiveListPageState {
 
   /** Opens the room of a card; when the room is popped, that card is read again. */
   readonly openCard = (model: LiveModel): void => {
-    this.ports.openRoom(model.id, () => notAwaited(this._getSingle(model.id), 'the card'));
+    this.ports.openRoom(model.id, () => {
+      // The room also leaves when the whole stack is replaced: then the list has gone too.
+      if (!this.disposed) {
+        notAwaited(this._getSingle(model.id), 'the card');
+      }
+    });
   };
 
   /**
