@@ -39,6 +39,8 @@ test('a live stream plays with the wake lock; cut-off, offline and an ended push
 
   await liveHook('live/playlist', {id: made.id, state: 'noExtm3u'});
   await expect(frame.getByTestId('cutOff')).toBeVisible(NEXT_TICK);
+  await expect(frame.getByTestId('cutOff')).toContainText('精彩直播，马上回来...');
+  await shot(page, 'live-room-cut-off');
   await liveHook('live/playlist', {id: made.id, state: 'up'});
   await expect(frame.getByTestId('playing')).toBeVisible({timeout: 20_000});
 
@@ -51,6 +53,9 @@ test('a live stream plays with the wake lock; cut-off, offline and an ended push
 
   await liveHook('im/push', {room, kind: 'liveInfo', info: {lss: 2}});
   await expect(frame.getByTestId('ended')).toBeVisible({timeout: 10_000});
+  await expect(frame.getByTestId('ended')).toContainText('直播已结束');
+  await expect(frame.getByTestId('ended')).toContainText('正在生成直播间回放及数据统计中...');
+  await shot(page, 'live-room-ended');
   expect((await frame.evaluate(() => window.recordedOrientations)).at(-1)).toEqual(ALL);
 });
 

@@ -3,18 +3,29 @@
  *   src/assets/live_images/liveRoomIcons.ts   the SVG texts of "live_share", "playback_menu",
  *                                            "noLiveData", "no_network", "video_stop",
  *                                            "video_play", "pop", "close", "live_host",
- *                                            "live_time", "un_start_logo", and the live
- *                                            list's "rePlay" and "people"
- *   src/assets/live_images/limit_word.png     the mute notice's picture, and
- *   src/assets/live_images/un_start_new.png   the not-started page's header, at 1x and @3x,
- *                                            rendered by Debian's Chromium
+ *                                            "live_time", "un_start_logo", the live
+ *                                            list's "rePlay" and "people", and the room's
+ *                                            controls "all_screen", "video_to_big_mode",
+ *                                            "video_to_small_mode", "live_close" and
+ *                                            "exit_clear"
+ *   src/assets/live_images/limit_word.png     the mute notice's picture,
+ *   src/assets/live_images/un_start_new.png   the not-started page's header, the room's
+ *                                            backgrounds "room_bg", "load_bg", "end",
+ *                                            "end_hor" and the welcome pill's "welcome",
+ *                                            at 1x and @3x, rendered by Debian's Chromium
+ *   src/assets/gif/load.gif                   the cut-off view's turning ring (ffmpeg joins
+ *                                            the frames)
  * Run: npx tsx scripts/drawLiveRoomImages.ts (`--icons-only`: the icon module alone)
  */
-import {writeFileSync} from 'node:fs';
+import {execFileSync} from 'node:child_process';
+import {mkdtempSync, rmSync, writeFileSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {renderPngs} from './svgToPng';
 
 const outDir = fileURLToPath(new URL('../src/assets/live_images', import.meta.url));
+const gifDir = fileURLToPath(new URL('../src/assets/gif', import.meta.url));
 
 function svgText(width: number, height: number, body: string): string {
   const compact = body.replace(/\s*\n\s*/g, ' ').trim();
@@ -167,6 +178,129 @@ const UN_START_NEW = svgText(
    <circle cx="300" cy="176" r="2.5" fill="#FFFFFF" fill-opacity="0.7"/>`,
 );
 
+/** Four corner brackets pointing out: full screen, white. */
+const ALL_SCREEN = svgText(
+  24,
+  24,
+  `<path d="M3 9V3h6M15 3h6v6M21 15v6h-6M9 21H3v-6" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
+/** A small frame growing into a large one: the enlarged playback video, white. */
+const VIDEO_TO_BIG_MODE = svgText(
+  22,
+  22,
+  `<rect x="2" y="4" width="18" height="14" rx="2" fill="none" stroke="#FFFFFF" stroke-width="1.8"/>
+   <path d="M12 8h4v4M16 8l-5 5" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
+/** A large frame shrinking into a small one: back to the small playback video, white. */
+const VIDEO_TO_SMALL_MODE = svgText(
+  22,
+  22,
+  `<rect x="2" y="4" width="18" height="14" rx="2" fill="none" stroke="#FFFFFF" stroke-width="1.8"/>
+   <path d="M15 13h-4V9M11 13l5-5" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+
+/** A cross in a dim ring: leave the room, white. */
+const LIVE_CLOSE = svgText(
+  22,
+  22,
+  `<circle cx="11" cy="11" r="11" fill="#000000" fill-opacity="0.3"/>
+   <path d="M7.2 7.2l7.6 7.6M14.8 7.2l-7.6 7.6" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/>`,
+);
+
+/** A screen with lines coming back into it: the cleared screen is restored, white. */
+const EXIT_CLEAR = svgText(
+  16,
+  16,
+  `<rect x="1.5" y="2.5" width="13" height="11" rx="2" fill="none" stroke="#FFFFFF" stroke-width="1.4"/>
+   <rect x="4" y="5.5" width="8" height="1.4" rx="0.7" fill="#FFFFFF"/>
+   <rect x="4" y="9" width="5" height="1.4" rx="0.7" fill="#FFFFFF"/>`,
+);
+
+/** Deep blue with two soft glows and a faint stage floor: behind the room's video. */
+function roomBackground(width: number, height: number, tint: string): string {
+  return svgText(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="${tint}"/>
+     <circle cx="${width * 0.15}" cy="${height * 0.18}" r="${width * 0.35}" fill="#3B4C8C" fill-opacity="0.35"/>
+     <circle cx="${width * 0.9}" cy="${height * 0.62}" r="${width * 0.45}" fill="#6A3B8C" fill-opacity="0.25"/>
+     <rect y="${height * 0.82}" width="${width}" height="${height * 0.18}" fill="#000000" fill-opacity="0.25"/>`,
+  );
+}
+
+/** The ended room: a dimmed background with a large faded stop mark. */
+function endBackground(width: number, height: number): string {
+  const r = Math.min(width, height) * 0.18;
+  return svgText(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="#1B1F2E"/>
+     <circle cx="${width / 2}" cy="${height * 0.3}" r="${r}" fill="#FFFFFF" fill-opacity="0.06"/>
+     <rect x="${width / 2 - r * 0.35}" y="${height * 0.3 - r * 0.35}" width="${r * 0.7}" height="${r * 0.7}" rx="${r * 0.1}" fill="#FFFFFF" fill-opacity="0.12"/>
+     <rect y="${height * 0.85}" width="${width}" height="${height * 0.15}" fill="#000000" fill-opacity="0.3"/>`,
+  );
+}
+
+/** Two sparkles and a small flag: the welcome pill's left ornament. */
+const WELCOME = svgText(
+  36,
+  24,
+  `<path d="M8 3l1.6 4.4L14 9l-4.4 1.6L8 15l-1.6-4.4L2 9l4.4-1.6z" fill="#FFD36E"/>
+   <path d="M17 13l.9 2.1 2.1.9-2.1.9-.9 2.1-.9-2.1-2.1-.9 2.1-.9z" fill="#FFFFFF"/>
+   <path d="M24 5v15" stroke="#FFFFFF" stroke-width="1.4" stroke-linecap="round"/>
+   <path d="M24.7 5.5h8l-2 3 2 3h-8z" fill="#FF6B6B"/>`,
+);
+
+const GIF_FRAMES = 12;
+const GIF_SIZE = 60;
+
+/** One frame of the turning ring: a bright arc over a dim ring, at `step` of the turn. */
+function loadFrame(step: number): string {
+  const angle = (360 * step) / GIF_FRAMES;
+  return svgText(
+    GIF_SIZE,
+    GIF_SIZE,
+    `<circle cx="30" cy="30" r="22" fill="none" stroke="#FFFFFF" stroke-opacity="0.25" stroke-width="5"/>
+     <path d="M30 8a22 22 0 0 1 22 22" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round" transform="rotate(${angle} 30 30)"/>`,
+  );
+}
+
+/** Renders the ring's frames at 3x and joins them into a looping GIF with ffmpeg. */
+async function writeLoadGif(): Promise<void> {
+  const frames = mkdtempSync(join(tmpdir(), 'load-gif-'));
+  try {
+    await renderPngs(
+      frames,
+      Array.from({length: GIF_FRAMES}, (_, step) => ({
+        name: `f${String(step).padStart(2, '0')}`,
+        svg: loadFrame(step),
+        width: GIF_SIZE,
+        height: GIF_SIZE,
+      })),
+    );
+    execFileSync('ffmpeg', [
+      '-y',
+      '-loglevel',
+      'error',
+      '-framerate',
+      '12',
+      '-pattern_type',
+      'glob',
+      '-i',
+      join(frames, 'f??@3x.png'),
+      '-vf',
+      'split[a][b];[a]palettegen=reserve_transparent=1[p];[b][p]paletteuse=alpha_threshold=128',
+      '-loop',
+      '0',
+      join(gifDir, 'load.gif'),
+    ]);
+  } finally {
+    rmSync(frames, {recursive: true, force: true});
+  }
+}
+
 function writeIconModule(): void {
   const entries = [
     ['live_share', LIVE_SHARE],
@@ -182,6 +316,11 @@ function writeIconModule(): void {
     ['un_start_logo', UN_START_LOGO],
     ['rePlay', RE_PLAY],
     ['people', PEOPLE],
+    ['all_screen', ALL_SCREEN],
+    ['video_to_big_mode', VIDEO_TO_BIG_MODE],
+    ['video_to_small_mode', VIDEO_TO_SMALL_MODE],
+    ['live_close', LIVE_CLOSE],
+    ['exit_clear', EXIT_CLEAR],
   ].map(([name, xml]) => `  'assets/live_images/${name}.svg':\n    '${xml}',`);
   const module = `/** The live room's SVG icons. Generated by scripts/drawLiveRoomImages.ts: edit it there. */
 export const LIVE_ROOM_ICONS: Readonly<Record<string, string>> = {
@@ -200,8 +339,14 @@ async function main(): Promise<void> {
   await renderPngs(outDir, [
     {name: 'limit_word', svg: LIMIT_WORD, width: 96, height: 80},
     {name: 'un_start_new', svg: UN_START_NEW, width: 375, height: 251},
+    {name: 'room_bg', svg: roomBackground(375, 812, '#141A33'), width: 375, height: 812},
+    {name: 'load_bg', svg: roomBackground(375, 812, '#1E1633'), width: 375, height: 812},
+    {name: 'end', svg: endBackground(375, 812), width: 375, height: 812},
+    {name: 'end_hor', svg: endBackground(812, 375), width: 812, height: 375},
+    {name: 'welcome', svg: WELCOME, width: 36, height: 24},
   ]);
-  console.log('wrote liveRoomIcons.ts, limit_word.png and un_start_new.png at 1x and @3x');
+  await writeLoadGif();
+  console.log('wrote liveRoomIcons.ts, the pictures at 1x and @3x, and load.gif');
 }
 
 main().catch(error => {

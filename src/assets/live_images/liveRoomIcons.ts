@@ -26,4 +26,14 @@ export const LIVE_ROOM_ICONS: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="12" viewBox="0 0 12 12"><path d="M6 1.2a4.8 4.8 0 1 1-4.5 3.1" fill="none" stroke="#FFFFFF" stroke-width="1.3" stroke-linecap="round"/> <path d="M0.4 2.6l1.3 2.2 2.2-1.2z" fill="#FFFFFF"/> <path d="M4.9 3.9v4.2l3.3-2.1z" fill="#FFFFFF"/></svg>',
   'assets/live_images/people.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="12" viewBox="0 0 12 12"><circle cx="6" cy="3.6" r="2.5" fill="#FFFFFF"/> <path d="M1.3 11.2a4.7 4.2 0 0 1 9.4 0z" fill="#FFFFFF"/></svg>',
+  'assets/live_images/all_screen.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="M3 9V3h6M15 3h6v6M21 15v6h-6M9 21H3v-6" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/live_images/video_to_big_mode.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="22" height="22" viewBox="0 0 22 22"><rect x="2" y="4" width="18" height="14" rx="2" fill="none" stroke="#FFFFFF" stroke-width="1.8"/> <path d="M12 8h4v4M16 8l-5 5" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/live_images/video_to_small_mode.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="22" height="22" viewBox="0 0 22 22"><rect x="2" y="4" width="18" height="14" rx="2" fill="none" stroke="#FFFFFF" stroke-width="1.8"/> <path d="M15 13h-4V9M11 13l5-5" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/live_images/live_close.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="22" height="22" viewBox="0 0 22 22"><circle cx="11" cy="11" r="11" fill="#000000" fill-opacity="0.3"/> <path d="M7.2 7.2l7.6 7.6M14.8 7.2l-7.6 7.6" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  'assets/live_images/exit_clear.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16"><rect x="1.5" y="2.5" width="13" height="11" rx="2" fill="none" stroke="#FFFFFF" stroke-width="1.4"/> <rect x="4" y="5.5" width="8" height="1.4" rx="0.7" fill="#FFFFFF"/> <rect x="4" y="9" width="5" height="1.4" rx="0.7" fill="#FFFFFF"/></svg>',
 };

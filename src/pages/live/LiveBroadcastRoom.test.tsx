@@ -88,8 +88,10 @@ test('a live broadcast never shows the indicator; a deletion replaces the room b
     streamAddress: 'http://127.0.0.1:9/a.m3u8',
   });
   await waitFor(() => screen.getByTestId('playing'));
-  // Shown on black: light status-bar icons, and the dark ones back once the room has gone.
-  expect(systemBars.lightIconRequests).toBe(1);
+  // Shown on dark: light status-bar icons from the entering view on, and the dark ones back
+  // once the room has gone.
+  const lightRequests = systemBars.lightIconRequests;
+  expect(lightRequests).toBeGreaterThan(0);
   const darkBefore = systemBars.darkIconRequests;
   await firstFrame();
   fireEvent.press(screen.getByTestId('live-video'));
@@ -106,6 +108,6 @@ test('a live broadcast never shows the indicator; a deletion replaces the room b
   await waitFor(() => expect(stack().map(route => route.name)).toEqual(['/live']), {timeout: 8000});
   await waitFor(() => expect(streamPlayers.at(-1)!.isReleased).toBe(true));
   expect(wakeLockFake.held).toBe(false);
-  expect(systemBars.lightIconRequests).toBe(1);
+  expect(systemBars.lightIconRequests).toBe(lightRequests);
   expect(systemBars.darkIconRequests).toBeGreaterThan(darkBefore);
 }, 15000);

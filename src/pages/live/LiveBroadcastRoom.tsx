@@ -1,19 +1,22 @@
 import {useNavigation, usePreventRemove} from '@react-navigation/native';
 import React, {useEffect, useRef, useState} from 'react';
-import {Animated, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Animated, Pressable, StyleSheet, View} from 'react-native';
 import {useStore} from 'zustand';
 import {notAwaited} from '../../base/notAwaited';
 import {returnToNative} from '../../base/returnToNative';
 import {argb} from '../../common/argb';
 import {showLimitWordDialog} from '../../components/dialog/live/limitWordDialog';
 import {chatDefine} from '../../components/live/chatroom/define';
+import {Cp} from '../../components/live/cp';
+import {LiveRoomMode} from '../../components/live/liveBroadcastController';
+import {LiveVideoView, portraitOf} from '../../components/live/liveVideoView';
 import {MyVideoProgressIndicator} from '../../components/live/myVideoProgressIndicator';
 import {NoNetwork} from '../../components/live/noNetwork';
+import {usePlayerSize} from '../../components/live/usePlayerSize';
 import {useBackGuard} from '../../components/overlay/useBackGuard';
 import {useScreenMetrics} from '../../platform/screenMetrics';
 import {setStatusBarDarkIcons, setStatusBarLightIcons} from '../../platform/systemBars';
 import type {ScreenMetrics} from '../../platform/screenMetricsContract';
-import {PlayerView} from '../../platform/streamPlayer';
 import {appNavigator} from '../../routes/navigator';
 import type {RouteArguments} from '../../routes/pageRoute';
 import {pop} from '../../routes/unityNavigation';
@@ -29,6 +32,7 @@ import {
   sWidth,
 } from '../../utils/unityScreen';
 import {_LiveBroadcastRoomState, type LiveRoomView} from './liveBroadcastRoomState';
+import {LiveBroadcastMaskView} from './liveBroadcastMaskView';
 import {indicatorPlacement} from './liveRoomRules';
 import {LiveUnStart} from './liveUnStart';
 
@@ -37,8 +41,7 @@ const FADE_MS = 500;
 /**
  * The live room ("/liveBroadcastRoom"): "id" (the broadcast) and "fromOri" (true when the
  * host opened it; then leaving hands the screen back to the host). The page owns the room's
- * state; what it shows follows the state's `content`. The loading, ended and cut-off views
- * and the playing layout are plain stand-ins named by their content.
+ * state; what it shows follows the state's `content`.
  */
 export function LiveBroadcastRoom({arguments: args}: {arguments: RouteArguments}) {
   const screen = useScreenMetrics();
@@ -65,7 +68,7 @@ export function LiveBroadcastRoom({arguments: args}: {arguments: RouteArguments}
   }, [room]);
   usePortraitPaddings(screen);
   realRatio(screen);
-  const portrait = screen ? isPortrait(screen) : true;
+  const portrait = portraitOf(screen);
   useEffect(() => (portrait ? openScreen() : closeScreen()), [portrait]);
   // A host-opened room takes the system back and the navigator's own pops: it leaves to the
   // host. Every other removal (a replacement, the reset of "reLogin") goes through.
@@ -79,7 +82,7 @@ export function LiveBroadcastRoom({arguments: args}: {arguments: RouteArguments}
     }
   });
   const view = useStore(room.view);
-  useLightStatusBarWhilePlaying(view.content);
+  useLightStatusBarOnDark(view.content);
   return (
     <View style={styles.page} testID="live-room-page">
       <RoomContent room={room} view={view} screen={screen} />
@@ -94,11 +97,11 @@ interface RoomViewProps {
 }
 
 /**
- * A live or played-back broadcast is shown on black: light status-bar icons while it is, and
- * the module's dark ones again after.
+ * The broadcast and the room's shells are shown on dark pictures: light status-bar icons
+ * while they are, and the module's dark ones again after.
  */
-function useLightStatusBarWhilePlaying(content: LiveRoomView['content']): void {
-  const light = content === 'playing' || content === 'cutOff' || content === 'black';
+function useLightStatusBarOnDark(content: LiveRoomView['content']): void {
+  const light = content !== 'noNetwork' && content !== 'unStart';
   useEffect(() => {
     if (!light) {
       return undefined;
@@ -119,6 +122,7 @@ function usePortraitPaddings(screen: ScreenMetrics | null): void {
 }
 
 function RoomContent({room, view, screen}: RoomViewProps): React.JSX.Element {
+  const portrait = portraitOf(screen);
   switch (view.content) {
     case 'noNetwork':
       return (
@@ -126,6 +130,12 @@ function RoomContent({room, view, screen}: RoomViewProps): React.JSX.Element {
           <NoNetwork top={128} onRefresh={() => notAwaited(room.retry(), 'the retry')} />
         </View>
       );
+    case 'loading':
+      return Cp.loadingView(screen, portrait, room._back);
+    case 'ended':
+      return Cp.endView(screen, portrait, room._back);
+    case 'cutOff':
+      return Cp.catOffView(screen, portrait, room._back);
     case 'playing':
       return <PlayView room={room} view={view} screen={screen} />;
     case 'unStart':
@@ -141,36 +151,56 @@ function RoomContent({room, view, screen}: RoomViewProps): React.JSX.Element {
           }}
         />
       );
-    default:
-      return (
-        <View testID={view.content} style={[styles.fill, styles.standIn]}>
-          <Text style={styles.standInText}>{view.liveModel?.title ?? ''}</Text>
-          <Pressable testID="live-room-back" onPress={room._back} style={styles.back}>
-            <Text style={styles.standInText}>返回</Text>
-          </Pressable>
-        </View>
-      );
   }
 }
 
-/** The playing layout: the video full width, and in playback the indicator over it. */
+/**
+ * The playing layout: the room video view alone for the small playback in portrait, else
+ * under the room overlay; in playback the indicator and the sliding panel above.
+ */
 function PlayView({room, view, screen}: RoomViewProps): React.JSX.Element {
   const controller = useStore(room.liveController.view);
   const player = view.player!;
+  const video = usePlayerSize(player);
   const playback = view.liveModel?.livestreamStatus === 3;
+  const portrait = portraitOf(screen);
+  const videoView = (
+    <LiveVideoView
+      isVerVideo={controller.isVerVideo}
+      videoInit={controller.videoInit}
+      player={player}
+      model={view.liveModel}
+      onBack={room._back}
+      list={view.playbackList}
+      playID={view.playID}
+      groupIndex={view.groupIndex}
+      onVideoTap={room._showIndicator}
+      chatController={room.chatController}
+      webSocketManager={room.webSocketManager}
+      mode={controller.liveRoomMode}
+      controller={room.liveController}
+    />
+  );
+  const alone = playback && controller.liveRoomMode === LiveRoomMode.playbacksmall && portrait;
   return (
     <View testID="playing" style={[styles.fill, styles.playing]}>
-      <Pressable testID="live-video" onPress={room._showIndicator}>
-        <PlayerView
-          player={player}
-          width={sWidth(screen)}
-          color={0xff000000}
-          testID="live-player"
+      {alone ? (
+        videoView
+      ) : (
+        <LiveBroadcastMaskView
+          videoLayer={videoView}
+          videoViewHeight={
+            video && video.width > 0 ? (video.height / video.width) * sWidth(screen) : 0
+          }
+          model={view.liveModel}
+          onVideoTap={room._showIndicator}
+          onBack={room._backOrShrink}
+          controller={room.liveController}
+          isVerVideo={controller.isVerVideo}
+          chatController={room.chatController}
+          webSocketManager={room.webSocketManager}
         />
-      </Pressable>
-      <Pressable testID="live-room-back" onPress={room._back} style={styles.back}>
-        <Text style={styles.standInText}>返回</Text>
-      </Pressable>
+      )}
       {playback && controller.videoInit && !view.hideIndicator ? (
         <PlaybackIndicator
           room={room}
@@ -179,6 +209,8 @@ function PlayView({room, view, screen}: RoomViewProps): React.JSX.Element {
           isVerVideo={controller.isVerVideo}
         />
       ) : null}
+      {/* The sliding playback panel stands here in playback once it is built. */}
+      {playback ? <View testID="back-up-ani-slot" /> : null}
     </View>
   );
 }
@@ -201,7 +233,7 @@ function PlaybackIndicator({
   }, [opacity, view.indicatorOpacity]);
   const place = indicatorPlacement({
     mode: room.liveController.liveRoomMode,
-    portrait: screen ? isPortrait(screen) : true,
+    portrait: portraitOf(screen),
     isVerVideo,
     video: view.player?.value.size ?? null,
     scaleHeight: chatDefine.gPixelScaleHeight,
@@ -231,9 +263,6 @@ function PlaybackIndicator({
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: argb(0xff000000)},
   fill: {flex: 1},
-  standIn: {alignItems: 'center', justifyContent: 'center'},
-  standInText: {color: argb(0xffffffff), fontSize: 15},
-  back: {position: 'absolute', left: 12, top: 44, padding: 8},
   playing: {backgroundColor: argb(0xff000000)},
   indicator: {
     position: 'absolute',

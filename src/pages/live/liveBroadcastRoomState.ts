@@ -32,6 +32,7 @@ import {
 import {wakeLock} from '../../platform/wakeLock';
 import {ThrottleUtils} from '../../utils/ThrottleUtils';
 import {allScreen, verScreen} from '../../utils/unityScreen';
+import type {LiveChatLink} from '../../utils/live_socket/liveChatLink';
 import {WebSocketManager} from '../../utils/live_socket/webSocketManager';
 import {StatusEnum, type WebSocketStatus} from '../../utils/live_socket/webSocketStatus';
 import {
@@ -49,8 +50,8 @@ import {
   roomContent,
 } from './liveRoomRules';
 
-/** The IM link as the room uses it (`WebSocketManager`). */
-export interface RoomLink {
+/** The IM link as the room uses it (`WebSocketManager`); the chat room sends through it. */
+export interface RoomLink extends LiveChatLink {
   openStream(): Stream<WebSocketStatus>;
   connect(): Promise<void>;
   dispose(): void;
@@ -952,6 +953,15 @@ export class _LiveBroadcastRoomState {
     }
     notAwaited(verScreen(), 'the portrait lock');
     this.calls.later(LANDSCAPE_BACK_MS, () => notAwaited(allScreen(), 'the orientation lock'));
+  };
+
+  /** The overlay's back: from the large playback to the small one, else the back action. */
+  readonly _backOrShrink = (): void => {
+    if (this.liveController.liveRoomMode === LiveRoomMode.playbackbig) {
+      this.liveController.updateliveRoomMode(LiveRoomMode.playbacksmall);
+    } else {
+      this._back();
+    }
   };
 
   private async leave(): Promise<void> {

@@ -10,7 +10,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import Svg, {Defs, LinearGradient, Rect, Stop} from 'react-native-svg';
 import {useStore} from 'zustand';
 import {notAwaited} from '../../../base/notAwaited';
 import {useOwned} from '../../../base/useOwned';
@@ -20,6 +19,7 @@ import type {LiveChatLink} from '../../../utils/live_socket/liveChatLink';
 import {ChatText} from '../../customextended/chatText';
 import {CustomTextSpanBuilder} from '../../customextended/customTextSpanBuilder';
 import type {TextEditingValue} from '../../richtextfield/textEditingValue';
+import {Gradient} from '../gradient';
 import {LiveShare} from '../liveShare';
 import {showChartKeyboardBar} from './chat_key_board_bar';
 import {chartScrollBehavior} from './chartScrollBehavior';
@@ -367,21 +367,6 @@ function TopFade({chat}: {chat: ChatController}): React.JSX.Element | null {
     >
       <Gradient id="chatTopFade" from={argb(0xff1c1433)} to={argb(0x001c1433)} />
     </View>
-  );
-}
-
-/** A vertical gradient filling its box, `from` at the top to `to` at the bottom. */
-function Gradient({id, from, to}: {id: string; from: string; to: string}): React.JSX.Element {
-  return (
-    <Svg width="100%" height="100%">
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={from} />
-          <Stop offset="1" stopColor={to} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
   );
 }
 

@@ -24,6 +24,8 @@ export {settle, until};
 export class ScriptedLink implements RoomLink {
   connects = 0;
   disposed = false;
+  muted = false;
+  readonly sent: string[] = [];
   private readonly statuses = new StreamController<WebSocketStatus>();
 
   openStream() {
@@ -36,6 +38,11 @@ export class ScriptedLink implements RoomLink {
 
   dispose(): void {
     this.disposed = true;
+  }
+
+  sendMessage(text: string): boolean {
+    this.sent.push(text);
+    return true;
   }
 
   push(data: Record<string, unknown>): void {
