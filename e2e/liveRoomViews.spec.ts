@@ -103,6 +103,15 @@ test('live, horizontal video: the band at 152, the overlay over it, the clear-sc
   await frame.getByTestId('exit-clear-button').click();
   await expect(frame.getByTestId('mask-content')).toHaveCSS('opacity', '1');
 
+  // "简介" opens the detail sheet; the system back closes it and the room stays.
+  await frame.getByTestId('chat-introduction').click();
+  await expect(frame.getByTestId('live-detail-dialog')).toBeVisible();
+  await expect(frame.getByText('直播详情')).toBeVisible();
+  await shot(page, 'live-room-detail');
+  expect(await page.evaluate(() => window.hostStandIn.back())).toBe(true);
+  await expect(frame.getByTestId('live-detail-dialog')).toHaveCount(0);
+  await expect(frame.getByTestId('mask-content')).toBeVisible();
+
   // The full-screen icon turns to landscape, and allows every orientation 3 s later.
   const before = (await frame.evaluate(() => window.recordedOrientations)).length;
   const since = () => frame.evaluate(n => window.recordedOrientations.slice(n), before);

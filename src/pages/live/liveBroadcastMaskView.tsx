@@ -6,6 +6,7 @@ import {eventBus} from '../../base/eventBus';
 import {UpdateVerticalBackBottom} from '../../base/events';
 import {useOwned} from '../../base/useOwned';
 import {argb} from '../../common/argb';
+import {showLiveDetailDialog} from '../../components/dialog/live/liveDetailDialog';
 import type {ChatController} from '../../components/live/chatroom/chatController';
 import {ChatIntroduction} from '../../components/live/chatroom/chatIntroduction';
 import {ChatRoom} from '../../components/live/chatroom/chatRoom';
@@ -23,6 +24,7 @@ import type {LiveChatLink} from '../../utils/live_socket/liveChatLink';
 import {Unity} from '../../utils/unity';
 import {sHeight, sWidth} from '../../utils/unityScreen';
 import {LiveBroadcastMaskController} from './liveBroadcastMaskController';
+import {LiveInfo} from './liveInfo';
 
 export interface LiveBroadcastMaskViewProps {
   /** The room video view, under everything. */
@@ -168,9 +170,9 @@ function AreaMask(props: AreaMaskProps): React.JSX.Element | null {
 function showDetail(props: AreaMaskProps): void {
   if (props.model?.livestreamStatus === 3 && props.controller.videoInit) {
     eventBus.fire(new UpdateVerticalBackBottom(true));
-    return;
+  } else if (props.model) {
+    showLiveDetailDialog(props.model, LiveInfo);
   }
-  // The broadcast's detail sheet opens here once it stands.
 }
 
 function MaskBody(props: AreaMaskProps): React.JSX.Element | null {
