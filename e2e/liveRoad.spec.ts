@@ -123,7 +123,7 @@ test('the host opens a room; a deleted broadcast gives way to the list (ios)', a
   await shot(page, 'live-road-6-room');
   // The tap guard counts from the module's start-up.
   await page.waitForTimeout(1100);
-  await frame.getByTestId('live-room-back').click();
+  await frame.getByTestId('mask-close').click();
   await expect
     .poll(() => outCalls(page))
     .toContain(JSON.stringify({kind: 'call', method: 'dismiss', args: null}));
