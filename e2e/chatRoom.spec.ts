@@ -17,6 +17,7 @@ declare global {
       addLines(count: number, text?: string): void;
       newMessageCount(): number;
       awayFromBottom(): boolean;
+      pendingScrolls(): number;
     };
   }
 }
@@ -42,6 +43,7 @@ const fixture = (page: Page) => ({
     page.evaluate(([n, t]) => window.chatRoomFixture!.addLines(n, t), [count, text] as const),
   newMessageCount: () => page.evaluate(() => window.chatRoomFixture!.newMessageCount()),
   awayFromBottom: () => page.evaluate(() => window.chatRoomFixture!.awayFromBottom()),
+  pendingScrolls: () => page.evaluate(() => window.chatRoomFixture!.pendingScrolls()),
 });
 
 async function open(page: Page, size = PORTRAIT) {
@@ -211,7 +213,7 @@ test('lines arriving while scrolled up are counted; the badge and a turn bring t
     .poll(async () => (await scrollState(page)).end - (await scrollState(page)).top)
     .toBeLessThan(1);
   // The badge's scroll jumps once more 500 ms later: wheel only after that.
-  await page.waitForTimeout(700);
+  await expect.poll(() => fixture(page).pendingScrolls()).toBe(0);
 
   // Within 38H of the end counts as the bottom: later lines scroll in and are not counted.
   await page.mouse.move(inList.x, inList.y);
@@ -227,7 +229,7 @@ test('lines arriving while scrolled up are counted; the badge and a turn bring t
     .toBeLessThan(1);
   expect(await fixture(page).newMessageCount()).toBe(0);
   // A line appended at the bottom is followed up 300 ms later: wheel only after that.
-  await page.waitForTimeout(500);
+  await expect.poll(() => fixture(page).pendingScrolls()).toBe(0);
 
   // A turn of the screen jumps to the newest line.
   await page.mouse.wheel(0, -400);

@@ -18,6 +18,11 @@ export class DelayedCalls {
     this.pending.add(timer);
   }
 
+  /** How many calls are still to run. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
   cancelAll(): void {
     this.pending.forEach(clearTimeout);
     this.pending.clear();

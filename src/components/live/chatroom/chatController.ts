@@ -165,6 +165,11 @@ export class ChatController implements Owned {
     });
   }
 
+  /** The follow-up scrolls still to run (the jump after the badge, the glide after an append). */
+  get pendingScrolls(): number {
+    return this.calls.pendingCount;
+  }
+
   updateNewMessageCount(): void {
     this.view.setState({newMessageCount: this.countedUnseen()});
   }
