@@ -19,6 +19,7 @@ declare global {
   interface Window {
     meetingTestHooks: {
       join(meetingNo: string, media: {cameraFlag: number; microphoneFlag: number}): Promise<string>;
+      openChatRecord(meetingNo: string): void;
       voiceLists: string[][];
       hearVoices(): void;
       liveCapturedTracks(): number;
@@ -75,6 +76,30 @@ export async function seedMeeting(ids: string[]): Promise<string> {
   return String(seeded.meetingNo);
 }
 
+/** Opens the module on the page and signs the user in ("init"): the create-or-join page shows. */
+export async function signIn(
+  page: Page,
+  id: string,
+  name: string,
+  platform: PlatformName = 'android',
+): Promise<Frame> {
+  const frame = await openModule(page, {platform});
+  await page.evaluate(
+    ([userId, userName, tToken]) =>
+      window.hostStandIn.call('init', {
+        id: userId,
+        name: userName,
+        headImg: '',
+        tToken,
+        version: 'test',
+        route: '/meeting/reserve',
+      }),
+    [id, name, token(id)] as const,
+  );
+  await frame.getByTestId('reserve-meeting-page').waitFor();
+  return frame;
+}
+
 /** A stand-in page for the user, "init" given, the room opened over the signalling stand-in. */
 export async function enter(
   browser: Browser,
@@ -91,20 +116,7 @@ export async function enter(
   } = {},
 ): Promise<Member> {
   const page = await ownPage(browser);
-  const frame = await openModule(page, {platform});
-  await page.evaluate(
-    ([userId, tToken]) =>
-      window.hostStandIn.call('init', {
-        id: userId,
-        name: `成员${userId}`,
-        headImg: '',
-        tToken,
-        version: 'test',
-        route: '/meeting/reserve',
-      }),
-    [id, token(id)] as const,
-  );
-  await frame.getByTestId('reserve-meeting-page').waitFor();
+  const frame = await signIn(page, id, `成员${id}`, platform);
   const reply = await frame.evaluate(
     ([number, choices]) => window.meetingTestHooks.join(number, choices),
     [meetingNo, media] as const,

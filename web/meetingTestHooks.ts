@@ -3,6 +3,7 @@ import {MembersUpdate} from '../src/base/events';
 import {StreamVoice} from '../src/common/streamVoice';
 import {Api} from '../src/common/http/api';
 import {Global} from '../src/common/global';
+import {MeetingModel} from '../src/models/meeting/meetingModel';
 import {mediaEngine} from '../src/platform/mediaEngine.web';
 import {appNavigator} from '../src/routes/navigator';
 import {SpUtil} from '../src/utils/shared_preferences_util';
@@ -16,6 +17,8 @@ import {SocketCommunicate} from '../src/utils/socket_communicate';
 export interface MeetingTestHooks {
   /** Sends "join_req"; on "meeting_info" opens "/meeting/video"; resolves with the reply type. */
   join(meetingNo: string, media: {cameraFlag: number; microphoneFlag: number}): Promise<string>;
+  /** Opens the meeting's chat record page, as the meeting detail page does. */
+  openChatRecord(meetingNo: string): void;
   /** Every speaking list the room has published since it opened. */
   voiceLists: string[][];
   /** Listens to the speaking list of the open room. */
@@ -71,6 +74,11 @@ const hooks: MeetingTestHooks = {
         .catch(() => undefined);
     }
     return frame.type;
+  },
+  openChatRecord(meetingNo) {
+    appNavigator
+      .pushNamed('/meeting/chat', {model: MeetingModel.fromJson({meetingNo}), title: '聊天记录'})
+      .catch(() => undefined);
   },
   voiceLists: [],
   hearVoices() {

@@ -75,7 +75,7 @@ describe('named routes', () => {
     await renderModule();
     const first = push('/meeting/chat', {title: '聊天记录'});
     await settle();
-    act(() => fireEvent.press(screen.getByTestId('meeting-chat-page-back')));
+    act(() => fireEvent.press(screen.getByTestId('meeting-bar-back')));
     await settle();
     await expect(first).resolves.toBeUndefined();
     const second = push('/home');
@@ -102,11 +102,11 @@ describe('named routes', () => {
     ]);
   });
 
-  test('"/meeting/chat" without arguments gets none; "/meeting/detail" drops what it is given', async () => {
+  test('"/meeting/chat" without arguments has an empty title; "/meeting/detail" drops what it is given', async () => {
     await renderModule();
     push('/meeting/chat');
     await settle();
-    expect(screen.getByTestId('meeting-chat-page-arguments')).toHaveTextContent('arguments: none');
+    expect(screen.getByTestId('meeting-bar-title')).toHaveTextContent('', {exact: true});
     push('/meeting/detail', {meetingId: 'x'});
     await settle();
     expect(screen.getByTestId('meeting-detail-page-meetingId')).toHaveTextContent('meetingId: ');

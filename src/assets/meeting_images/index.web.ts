@@ -1,5 +1,6 @@
 import type {ImageSourcePropType} from 'react-native';
 import {registerSvgAssets} from '../../utils/unitySvg';
+import {CHAT_PAGE_ICONS} from './chatPageIcons';
 import {MEETING_ICONS} from './meetingIcons';
 import {MEETING_ROOM_ICONS} from './meetingRoomIcons';
 import {MEETING_SHEET_ICONS} from './meetingSheetIcons';
@@ -18,4 +19,5 @@ registerSvgAssets({
   ...MEETING_ICONS,
   ...SCHEDULING_ICONS,
   ...MEETING_ROOM_ICONS,
+  ...CHAT_PAGE_ICONS,
 });

@@ -30,6 +30,52 @@ export interface MeetingInsertChatPorts {
   now(): number;
 }
 
+/** The record of a `MeetingMessageInform`, or null (with a debug line) when it does not read. */
+export function readChatRecord(data: Record<string, unknown>): MeetingChatRecord | null {
+  try {
+    return MeetingChatRecord.fromJson(data);
+  } catch (error) {
+    debugLog(errorText(error));
+    return null;
+  }
+}
+
+/**
+ * Sends the typed text as the user's own message: nothing when it is blank; else the own
+ * record (returned), sent as "room_msg_req" when there is a client, and the text cleared.
+ * `acknowledged` runs when the message's acknowledgement arrives.
+ */
+export function sendOwnChatMessage(
+  socket: MeetingChatSocket | null,
+  ports: MeetingInsertChatPorts,
+  acknowledged: (record: MeetingChatRecord, answer: unknown) => void,
+): MeetingChatRecord | null {
+  const input = MeetingMessageService.meetingChatInput;
+  const body = input.text;
+  if (isBlankMessage(body)) {
+    return null;
+  }
+  const record = MeetingChatRecord.ownMessage(ports.user(), ports.hostId(), body, ports.now());
+  const recTime = record.recTime ?? 0;
+  if (socket) {
+    notAwaited(
+      socket
+        .send(signallingFrames.roomMsgReq(body, recTime), {
+          fitText: String(recTime),
+          waitReturn: true,
+        })
+        .then(answer => {
+          if (answer !== null) {
+            acknowledged(record, answer);
+          }
+        }),
+      'sending a chat message',
+    );
+  }
+  input.text = '';
+  return record;
+}
+
 /** A record's line: host mark, the sender ("未知用户" without a name, "(我)" for own), body. */
 export function meetingChatLine(record: MeetingChatRecord, userId: string | null): string {
   const own = userId !== null && record.userId === userId;
@@ -66,11 +112,8 @@ export class MeetingInsertChatController {
   }
 
   private onMessage(data: Record<string, unknown>): void {
-    let record: MeetingChatRecord;
-    try {
-      record = MeetingChatRecord.fromJson(data);
-    } catch (error) {
-      debugLog(errorText(error));
+    const record = readChatRecord(data);
+    if (record === null) {
       return;
     }
     this._addItem(record);
@@ -89,36 +132,13 @@ export class MeetingInsertChatController {
 
   /** The input bar's submit: shows the own message, sends it, and clears the text. */
   _sendMessage(): void {
-    const input = MeetingMessageService.meetingChatInput;
-    const body = input.text;
-    if (isBlankMessage(body)) {
-      return;
-    }
-    const record = MeetingChatRecord.ownMessage(
-      this.ports.user(),
-      this.ports.hostId(),
-      body,
-      this.ports.now(),
+    const record = sendOwnChatMessage(this.socket, this.ports, (_own, answer) =>
+      debugLog(`chat message acknowledged: ${maskLogText(JSON.stringify(answer))}`),
     );
-    this._addItem(record);
-    this._startTimer();
-    const recTime = record.recTime ?? 0;
-    if (this.socket) {
-      notAwaited(
-        this.socket
-          .send(signallingFrames.roomMsgReq(body, recTime), {
-            fitText: String(recTime),
-            waitReturn: true,
-          })
-          .then(answer => {
-            if (answer !== null) {
-              debugLog(`chat message acknowledged: ${maskLogText(JSON.stringify(answer))}`);
-            }
-          }),
-        'sending a chat message',
-      );
+    if (record !== null) {
+      this._addItem(record);
+      this._startTimer();
     }
-    input.text = '';
   }
 
   /** The line of one record as the overlay shows it. */

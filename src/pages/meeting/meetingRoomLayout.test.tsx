@@ -3,6 +3,8 @@ import React from 'react';
 import {StyleSheet} from 'react-native';
 import {clock} from '../../platform/clock';
 import {Global} from '../../common/global';
+import {HttpHelper} from '../../common/http/HttpHelper';
+import {BaseBean} from '../../models/baseBean';
 import {StreamController} from '../../common/stream';
 import {OverlayHostView, overlayHost} from '../../components/overlay';
 import {MeetingModel} from '../../models/meeting/meetingModel';
@@ -169,22 +171,34 @@ describe('bottom bar', () => {
     expect(calls.slice(1)).toEqual(expected);
   });
 
-  test('closing the chat sheet clears the badge, even with nothing read', async () => {
-    const {room, rebuild} = fakeRoom([member('me', null)]);
-    room.params.unRead = 3;
-    render(
-      <>
-        <BottomBar room={room} />
-        <OverlayHostView />
-      </>,
-    );
-    fireEvent.press(screen.getByTestId('mc-icon-txt-聊天室'));
-    expect(screen.getByTestId('placeholder-sheet')).toBeTruthy();
-    expect(room.params.unRead).toBe(3);
-    await act(async () => fireEvent.press(screen.getByTestId('placeholder-sheet-close')));
-    expect(room.params.unRead).toBe(0);
-    expect(rebuild).toHaveBeenCalled();
-  });
+  test.each([
+    ["its bar's back", () => fireEvent.press(screen.getByTestId('meeting-bar-back'))],
+    ['the system back', () => overlayHost.takeBack()],
+  ])(
+    'the chat sheet is the live chat page; %s closes it and clears the badge',
+    async (_, close) => {
+      jest
+        .spyOn(HttpHelper.prototype, 'getHttp')
+        .mockImplementation(async (_address, _onError, onSuccess) => onSuccess(new BaseBean([])));
+      const {room, rebuild} = fakeRoom([member('me', null)]);
+      room.params.unRead = 3;
+      render(
+        <>
+          <BottomBar room={room} />
+          <OverlayHostView />
+        </>,
+      );
+      fireEvent.press(screen.getByTestId('mc-icon-txt-聊天室'));
+      expect(await screen.findByTestId('meeting-chat-page')).toBeTruthy();
+      expect(screen.getByTestId('meeting-bar-title')).toHaveTextContent('聊天室');
+      expect(screen.getByTestId('meeting-chat-panel')).toBeTruthy();
+      expect(room.params.unRead).toBe(3);
+      await act(async () => close());
+      expect(screen.queryByTestId('meeting-chat-page')).toBeNull();
+      expect(room.params.unRead).toBe(0);
+      expect(rebuild).toHaveBeenCalled();
+    },
+  );
 
   test('the member sheet from full screen: back to the normal layout, 500 ms, then the sheet', async () => {
     const {room, calls} = fakeRoom([member('me', null)]);

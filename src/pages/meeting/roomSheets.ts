@@ -1,7 +1,9 @@
+import {createElement} from 'react';
 import {notAwaited} from '../../base/notAwaited';
 import {showMeetingInfoDialog} from '../../components/dialog/meeting/meetingInfoDialog';
 import {showMemberManagerDialog} from '../../components/dialog/meeting/memberManagerDialog';
-import {showPlaceholderSheet} from '../../components/dialog/meeting/placeholderSheet';
+import {overlayHost} from '../../components/overlay';
+import {MeetingChatPage} from './MeetingChatPage';
 import type {_VideoMeetingPageState} from './videoMeetingState';
 
 /**
@@ -14,9 +16,20 @@ export async function showMeetingInfo(room: _VideoMeetingPageState): Promise<voi
   await showMeetingInfoDialog(room.model).result;
 }
 
-/** The chat sheet; once it closed, the unread count is cleared. */
+/**
+ * The chat sheet: the live chat page over the whole screen, its back and the system back
+ * close it; once it closed, the unread count is cleared.
+ */
 export async function chatDialog(room: _VideoMeetingPageState): Promise<void> {
-  await showPlaceholderSheet('聊天室').result;
+  await room._exitFull();
+  await overlayHost.open<void>(
+    close =>
+      createElement(MeetingChatPage, {
+        arguments: {model: room.model, title: '聊天室', socket: room.socketCommunicate},
+        close: () => close(),
+      }),
+    {placement: 'bottom', fullHeight: true},
+  ).result;
   room.params.unRead = 0;
   room.rebuild();
 }

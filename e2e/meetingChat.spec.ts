@@ -1,0 +1,163 @@
+import {expect, test, type Locator, type Page} from '@playwright/test';
+import {shot} from './support';
+import {closeMembersAfterEach, meetingHook, signIn, token} from './meetingSupport';
+
+// The meeting chat page against the meeting stand-ins: its record mode opened as the detail
+// page opens it, and its live mode as the room's chat sheet.
+closeMembersAfterEach();
+
+const MINUTE = 60_000;
+
+interface SeedRecord {
+  userId: string;
+  userName: string;
+  body: string;
+  recTime: number;
+  hostType?: number;
+}
+
+/** Signs the viewer in and opens the chat record of a meeting seeded with `records` (newest first). */
+async function openRecord(page: Page, records: SeedRecord[]): Promise<Locator> {
+  const viewer = `chat-${test.info().workerIndex}-${Date.now()}`;
+  await meetingHook('users', {
+    users: [
+      {token: token(viewer), id: viewer, name: '我自己'},
+      {token: token(`${viewer}-other`), id: `${viewer}-other`, name: '主持人甲'},
+    ],
+  });
+  const seeded = await meetingHook('seed', {
+    founderToken: token(viewer),
+    chatRecords: records.map(record => ({
+      type: 1,
+      userIcon: '',
+      hostType: 0,
+      ...record,
+      userId: record.userId === 'me' ? viewer : `${viewer}-other`,
+    })),
+  });
+  const frame = await signIn(page, viewer, '我自己');
+  await frame.evaluate(no => window.meetingTestHooks.openChatRecord(no), String(seeded.meetingNo));
+  const chat = frame.getByTestId('meeting-chat-page');
+  await chat.waitFor();
+  return chat;
+}
+
+/** The records' boxes top to bottom, relative to the list, with their texts. */
+function shownRecords(chat: Locator) {
+  return chat.getByTestId('meeting-chat-list').evaluate(list => {
+    const top = list.getBoundingClientRect().top;
+    return Array.from(list.querySelectorAll('[data-testid="meeting-chat-record"]'), row => {
+      const bubble = row.querySelector('[data-testid="meeting-chat-bubble"]')!;
+      const box = bubble.getBoundingClientRect();
+      return {
+        body: (bubble.textContent ?? '').replace(/[\u200B\u2060]/g, ''),
+        top: Math.round(row.getBoundingClientRect().top - top),
+        bottom: Math.round(row.getBoundingClientRect().bottom - top),
+        left: Math.round(box.left),
+        right: Math.round(box.right),
+        label: row.querySelector('[data-testid="meeting-chat-time"]')?.textContent ?? '',
+        host: row.querySelector('[data-testid="meeting-chat-host"]') !== null,
+      };
+    }).sort((a, b) => a.top - b.top);
+  });
+}
+
+test('record mode: a short record reads oldest first from the top, own messages right, labels and the host badge', async ({
+  page,
+}) => {
+  const oldest = Date.now() - 12 * MINUTE;
+  const chat = await openRecord(page, [
+    {userId: 'me', userName: '我自己', body: '收到', recTime: oldest + MINUTE + 59_999},
+    {userId: 'other', userName: '主持人甲', body: '第二条', recTime: oldest + MINUTE},
+    {userId: 'other', userName: '主持人甲', body: '大家好[emoji_3]', recTime: oldest, hostType: 2},
+  ]);
+  await expect(chat.getByTestId('meeting-chat-upright')).toBeVisible();
+  await expect(chat.getByTestId('meeting-bar-title')).toHaveText('聊天记录');
+  const rows = await shownRecords(chat);
+  expect(rows.map(row => row.body)).toEqual(['大家好', '第二条', '收到']);
+  expect(rows[0].top).toBe(0);
+  // The oldest has its label; 60 000 ms later: a label; 59 999 ms after that: none.
+  expect(rows.map(row => row.label !== '')).toEqual([true, true, false]);
+  expect(rows.map(row => row.host)).toEqual([true, false, false]);
+  // Others' bubbles start 56 from the left; the own one ends 56 from the right.
+  expect(rows[0].left).toBeLessThan(rows[2].left);
+  await expect(chat.getByTestId('meeting-chat-bubble').nth(0)).toBeVisible();
+  expect(await chat.locator('[data-testid="chat-emoji"]').count()).toBe(1);
+  // No input in record mode.
+  await expect(chat.getByTestId('meeting-chat-panel')).toHaveCount(0);
+  await shot(page, 'meeting-chat-record-short');
+});
+
+/** The list's scroll element: its offset from the start (the newest message when reversed). */
+const scrollTop = (chat: Locator) =>
+  chat.getByTestId('my-refresh-scroll').evaluate(el => Math.round(el.scrollTop));
+
+test('record mode: a long record is reversed with the newest at the bottom; load-more until a short page; "回到底部"', async ({
+  page,
+}) => {
+  const oldest = Date.now() - 60 * MINUTE;
+  const records = Array.from({length: 10}, (_, i) => ({
+    userId: 'other',
+    userName: '主持人甲',
+    body: `消息${10 - i}${'好'.repeat(38)}`,
+    recTime: oldest + (9 - i) * MINUTE,
+  }));
+  const chat = await openRecord(page, records);
+  await expect(chat.getByTestId('meeting-chat-reversed')).toBeVisible();
+  const list = await chat.getByTestId('meeting-chat-list').boundingBox();
+  const rows = await shownRecords(chat);
+  expect(rows).toHaveLength(10);
+  // The newest lowest, 50 above the list's bottom (no inset on the stand-in's screen).
+  expect(rows.at(-1)).toMatchObject({bottom: Math.round(list!.height) - 50});
+  expect(rows.at(-1)!.body).toMatch(/^消息10/);
+  // Each row is as high as the estimate: 73 + three 18-high lines + the 30-high label.
+  expect(rows.map(row => row.bottom - row.top)).toEqual(Array(10).fill(157));
+  await shot(page, 'meeting-chat-record-reversed');
+
+  // Scrolled more than one list height away from the newest: the button shows.
+  const scroll = chat.getByTestId('my-refresh-scroll');
+  await scroll.evaluate(el => (el.scrollTop = el.scrollHeight));
+  const button = chat.getByTestId('meeting-chat-to-bottom');
+  await expect(button).toBeVisible();
+  const buttonBox = await button.boundingBox();
+  const pageBox = await chat.boundingBox();
+  expect(Math.round(pageBox!.y + pageBox!.height - buttonBox!.y - buttonBox!.height)).toBe(16);
+
+  // At the oldest (the top), a drag down loads page 2, which is empty: load-more goes.
+  const x = list!.x + list!.width / 2;
+  const drag = async () => {
+    await page.mouse.move(x, list!.y + 40);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) {
+      await page.mouse.move(x, list!.y + 40 + (250 * i) / 20);
+    }
+  };
+  await drag();
+  await expect(chat.getByText('松开立即加载')).toBeVisible();
+  await page.mouse.up();
+  await expect(chat.getByText('数据正在加载中')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          window.hostStandIn.debugLog.filter(
+            l => l.startsWith('GET ') && l.includes('/room/msg/list'),
+          ).length,
+      ),
+    )
+    .toBe(2);
+  await page.waitForTimeout(600); // the footer's lock after a load
+  await drag();
+  await expect(chat.getByText('松开立即加载')).toHaveCount(0);
+  await page.mouse.up();
+  expect(await shownRecords(chat)).toHaveLength(10);
+
+  // A tap hides the button and eases the list back to the newest message.
+  await scroll.evaluate(el => (el.scrollTop = el.scrollHeight));
+  await expect(button).toBeVisible();
+  const tapped = Date.now();
+  await button.click();
+  await expect(button).toHaveCount(0);
+  await expect.poll(() => scrollTop(chat)).toBe(0);
+  expect(Date.now() - tapped).toBeGreaterThanOrEqual(400);
+});
