@@ -22,7 +22,7 @@ const box = async (locator: Locator) => (await locator.boundingBox()) ?? undefin
 test('the countdown on a fixed clock: 90 s, the 99-day edge and under a second', async ({page}) => {
   await page.clock.install({time: T0});
   await openFixture(page, 'liveInfo');
-  await page.clock.pauseAt(T0 + 30_000);
+  await page.clock.pauseAt(T0 + 60_000);
   const tiles = page.getByTestId('countdown-tile');
 
   await show(page, {view: 'unStart', startInMs: 90_000});
