@@ -1,6 +1,6 @@
 import {expect, test, type Frame, type Page} from '@playwright/test';
 import type {LiveStreams} from '../devserver/liveApi';
-import {liveHook, openModule, shot} from './support';
+import {liveHook, openLiveRoom, shot} from './support';
 
 /**
  * The live room's video view and overlay in Chromium: where the video band, the top bar and
@@ -20,20 +20,7 @@ const WELCOME = `观众，欢迎进入${[...TITLE].map(c => `${c}\u200b`).join('
 const clip = (id: number, url: string) => ({id, name: `片段${id}`, cover: '', duration: '3', url});
 
 async function openRoom(page: Page, broadcast: Record<string, unknown>) {
-  const token = `views-${test.info().testId}-${Math.random()}`;
-  const made = await liveHook<{id: number}>('live/create', {
-    token,
-    broadcast: {title: TITLE, ...broadcast},
-  });
-  const frame = await openModule(page);
-  await page.evaluate(args => window.hostStandIn.call('init', args), {
-    id: 7,
-    name: '观众',
-    tToken: token,
-    route: '/liveBroadcastRoom',
-    liveId: made.id,
-  });
-  return frame;
+  return (await openLiveRoom(page, {title: TITLE, ...broadcast})).frame;
 }
 
 /** An element's box inside the module frame; null while it has none. */
@@ -90,6 +77,9 @@ test('live, horizontal video: the band at 152, the overlay over it, the clear-sc
   await expect(frame.getByTestId('exit-clear-button')).toBeVisible();
   await expect(frame.getByTestId('mask-content')).toHaveCount(0);
   await expect(frame.getByText('退出清屏')).toBeVisible();
+  const pill = await box(page, frame, 'exit-clear-button');
+  expect(375 - pill!.x - pill!.width).toBeCloseTo(16, 0);
+  expect(812 - pill!.y - pill!.height).toBeCloseTo(42, 0);
   await shot(page, 'live-room-cleared');
   // A vertical drag changes nothing; a left one of 81 brings the content back.
   await drag(page, {x: 200, y: 300}, 0, 200);

@@ -42,6 +42,8 @@ export class LiveBroadcastController {
   videoHeight = 0;
   videoWidth = 0;
   playerStatus = PlayerStatus.none;
+  /** The room is being left: the views' delayed steps do nothing from now on. */
+  leaving = false;
 
   get isVerVideo(): boolean {
     return this.view.getState().isVerVideo;

@@ -154,7 +154,7 @@ test('a tap on the band or the full-screen video runs the tap action', () => {
   expect(onVideoTap).toHaveBeenCalledTimes(1);
 });
 
-test('the full-screen icon: landscape at once, every orientation 3 s later, nothing once it has gone', () => {
+test('the full-screen icon: landscape at once, every orientation 3 s later, nothing once it or the room has gone', () => {
   jest.useFakeTimers();
   try {
     const first = show({status: 3});
@@ -163,11 +163,23 @@ test('the full-screen icon: landscape at once, every orientation 3 s later, noth
     act(() => jest.advanceTimersByTime(LANDSCAPE_HOLD_MS));
     expect(orientation.requests).toEqual([['landscapeLeft'], ALL]);
 
+    // The room is being left (a host-opened room keeps its page): nothing more.
+    fireEvent.press(screen.getByTestId('all-screen'));
+    first.controller.leaving = true;
+    act(() => jest.advanceTimersByTime(LANDSCAPE_HOLD_MS));
+    expect(orientation.requests).toEqual([['landscapeLeft'], ALL, ['landscapeLeft']]);
+
+    first.controller.leaving = false;
     fireEvent.press(screen.getByTestId('all-screen'));
     act(() => jest.advanceTimersByTime(LANDSCAPE_HOLD_MS - 1));
     first.view.unmount();
     act(() => jest.advanceTimersByTime(LANDSCAPE_HOLD_MS));
-    expect(orientation.requests).toEqual([['landscapeLeft'], ALL, ['landscapeLeft']]);
+    expect(orientation.requests).toEqual([
+      ['landscapeLeft'],
+      ALL,
+      ['landscapeLeft'],
+      ['landscapeLeft'],
+    ]);
   } finally {
     jest.useRealTimers();
   }

@@ -132,7 +132,11 @@ function BandLayout(
         {playback ? <View testID="play-back-bottom-fixed-slot" style={styles.column} /> : null}
       </View>
       {playback && props.mode === LiveRoomMode.live ? (
-        <FullScreenButton top={94 * h + props.bandHeight - 35} right={16 * w} />
+        <FullScreenButton
+          top={94 * h + props.bandHeight - 35}
+          right={16 * w}
+          controller={props.controller}
+        />
       ) : null}
       {playback && props.mode === LiveRoomMode.playbacksmall ? (
         <InkButton

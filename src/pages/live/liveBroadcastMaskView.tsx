@@ -104,7 +104,11 @@ export function LiveBroadcastMaskView(props: LiveBroadcastMaskViewProps): React.
       </DragArea>
       {videoInit ? <AreaMask {...props} mask={mask} drag={drag} mode={liveRoomMode} /> : null}
       {portrait && !isVerVideo && videoInit && liveRoomMode !== LiveRoomMode.playbackbig ? (
-        <FullScreenButton top={bandTop(playback) + props.videoViewHeight - 35} right={16 * w} />
+        <FullScreenButton
+          top={bandTop(playback) + props.videoViewHeight - 35}
+          right={16 * w}
+          controller={props.controller}
+        />
       ) : null}
       {showingVideo && videoInit && cleared ? (
         <Pressable

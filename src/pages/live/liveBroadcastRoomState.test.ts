@@ -535,8 +535,11 @@ describe('orientation and leaving', () => {
     await visit.create({livestreamStatus: 0});
     const room = await visit.opened(true);
     expect(wakeLockFake.held).toBe(true);
+    expect(room.liveController.leaving).toBe(false);
     expect(room.onSystemBack()).toBe(true);
     await until(() => visit.calls.includes('returnToNative'), 'the return');
+    // The page stays under the host: the views' delayed orientation steps are off.
+    expect(room.liveController.leaving).toBe(true);
     expect(wakeLockFake.held).toBe(false);
     expect(visit.link.disposed).toBe(true);
   });

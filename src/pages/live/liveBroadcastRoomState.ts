@@ -993,6 +993,7 @@ export class _LiveBroadcastRoomState {
 
   async _clearData(): Promise<void> {
     this.isClearing = true;
+    this.liveController.leaving = true;
     this._chatRoomDispose();
     const player = this.player;
     if (player?.value.state === 'started') {
