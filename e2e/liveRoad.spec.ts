@@ -71,6 +71,8 @@ test('from the list into a live room and back to the host (android)', async ({pa
   await create(token, {title: '另一场', livestreamStatus: 0});
   const made = await create(token, {title: '正在直播', livestreamStatus: 1, streamType: 2});
   const live = made.id;
+  // The name the IM server gives this viewer's lines.
+  await liveHook('im/users', {token, name: '路人'});
   const frame = await openModule(page, {platform: 'android'});
 
   // 1. The host opens the list; the live card opens the room, whose HLS plays natively.
@@ -85,10 +87,23 @@ test('from the list into a live room and back to the host (android)', async ({pa
   await expect.poll(() => openImSockets(live), {timeout: 10_000}).toBe(1);
   await shot(page, 'live-road-1-room');
 
+  // 2. A line typed in the chat bar comes back from the IM server into the chat list.
+  await frame.getByTestId('chat-text-editor-text').click();
+  await page.keyboard.type('主播好');
+  await page.keyboard.press('Enter');
+  await expect(frame.getByTestId('chat-item').filter({hasText: '主播好'})).toHaveText([
+    '路人：主播好',
+  ]);
+  const received = await liveHook<{frames: {message: {msgBody?: string} | null}[]}>(
+    `im/received?room=${roomOf(live)}`,
+  );
+  expect(received.frames.filter(entry => entry.message?.msgBody === '主播好')).toHaveLength(1);
+  await shot(page, 'live-road-2-chat');
+
   // 3. The IM server's live-info push ends the broadcast.
   await liveHook('live/change', {id: live, broadcast: {livestreamStatus: 2}});
   await liveHook('im/push', {room: roomOf(live), kind: 'liveInfo', info: {lss: 2}});
-  await expect(frame.getByTestId('ended')).toBeVisible({timeout: 10_000});
+  await expect(frame.getByText('直播已结束')).toBeVisible({timeout: 10_000});
   await shot(page, 'live-road-3-ended');
 
   // 4. Back to the list, whose card is read again; back again hands the screen to the host.
