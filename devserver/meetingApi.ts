@@ -121,8 +121,10 @@ export function meetingApiRoutes(hub: SignallingHub, base: () => string): Routes
       if (meeting.exportFails) {
         return fail('5001', '导出参会数据失败');
       }
-      meeting.meetingStatisticsUrl = exportAddress(base(), meeting);
-      return ok(meeting.meetingStatisticsUrl);
+      return rawOr(meeting.raw.export, () => {
+        meeting.meetingStatisticsUrl = exportAddress(base(), meeting);
+        return meeting.meetingStatisticsUrl;
+      });
     },
     ...meetingHookRoutes(store, hub),
   };

@@ -28,7 +28,8 @@ import type {SignallingHub} from './signalling';
  *   POST users        {"users": [{"token", "id", "name"?, "icon"?}]}
  *   POST seed         {"founderToken", "hostToken"?, "meeting"?: {fields}, "joiners"?: [users],
  *                     "total"?, "chatRecords"?: [records, newest first], "statistics"?: [..],
- *                     "raw"?: {"overview"?, "history"?, "chatRecords"?}} → {"meetingNo"}
+ *                     "raw"?: {"overview"?, "history"?, "chatRecords"?, "export"?}}
+ *                     → {"meetingNo"}
  *   POST frame        {"token", "frame"}: to the user's joined sockets (a text goes as it is)
  *   POST member       {"meetingNo", "userId", "config", "nickname"?}: then "update" to all
  *   POST acks         {"token", "delayMs"?, "drop"?}: the user's chat acknowledgements
@@ -115,7 +116,7 @@ function readRaw(body: Record<string, unknown>): RawAnswers {
   }
   const raw = bodyMap(body, 'raw');
   const answers: RawAnswers = {};
-  for (const key of ['overview', 'history', 'chatRecords'] as const) {
+  for (const key of ['overview', 'history', 'chatRecords', 'export'] as const) {
     if (key in raw) {
       answers[key] = raw[key];
     }

@@ -47,6 +47,8 @@ export interface RawAnswers {
   overview?: unknown;
   history?: unknown;
   chatRecords?: unknown;
+  /** The export's data, given as it stands (null: a success without an address). */
+  export?: unknown;
 }
 
 export interface Meeting {

@@ -134,29 +134,6 @@ test.describe('host bridge through the stand-in', () => {
     });
   }
 
-  test('"outLink" against a host that answers with an error gives ""; "RELEASE" keeps the test set', async ({
-    page,
-  }) => {
-    const frame = await openModule(page);
-    await page.evaluate(() => {
-      window.hostStandIn.answers.outLink = {kind: 'platformError', code: 'E', message: '打不开'};
-    });
-    await call(page, 'init', {...user, version: 'RELEASE', route: '/meeting/detail'});
-    await page.evaluate(() => window.hostStandIn.outCalls.splice(0));
-    await frame.getByTestId('meeting-detail-export').click();
-    await expect(frame.getByTestId('meeting-detail-page-outLink')).toHaveText('outLink: ');
-    const lines = await page.evaluate(() => window.hostStandIn.debugLog);
-    expect(lines.some(line => line.startsWith('outLink: PlatformException(E, 打不开'))).toBe(true);
-    // The export address is built at this first read, on the set in force: still the test set.
-    expect(await page.evaluate(() => window.hostStandIn.outCalls)).toEqual([
-      {
-        kind: 'call',
-        method: 'outLink',
-        args: {outLink: 'http://127.0.0.1:8083/open/meeting/statistics/gen'},
-      },
-    ]);
-  });
-
   test('the page background and the document title', async ({page}) => {
     const frame = await openModule(page);
     await expect(frame.getByTestId('splash-page')).toHaveCSS(

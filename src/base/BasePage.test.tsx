@@ -31,7 +31,7 @@ async function popFromThreeDeep(): Promise<string[][]> {
   expect(names()).toEqual(['/', '/home', '/meeting/detail']);
   const stacks: string[][] = [];
   const stop = Global.navigatorKey.addListener('state', () => stacks.push(names()));
-  act(() => fireEvent.press(screen.getByTestId('meeting-detail-page-back')));
+  act(() => fireEvent.press(screen.getByTestId('meeting-bar-back')));
   expect(names()).toEqual(['/', '/home']);
   await settle(6);
   stop();
@@ -107,9 +107,11 @@ describe('named routes', () => {
     push('/meeting/chat');
     await settle();
     expect(screen.getByTestId('meeting-bar-title')).toHaveTextContent('', {exact: true});
+    // The detail page's meeting comes from the host alone; this host names none.
     push('/meeting/detail', {meetingId: 'x'});
     await settle();
-    expect(screen.getByTestId('meeting-detail-page-meetingId')).toHaveTextContent('meetingId: ');
+    expect(hostChannel.outCalls.map(call => call.method)).toEqual(['meetingInfo']);
+    expect(screen.queryByTestId('detail-title')).toBeNull();
   });
 });
 

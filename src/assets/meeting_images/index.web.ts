@@ -4,6 +4,7 @@ import {CHAT_PAGE_ICONS} from './chatPageIcons';
 import {MEETING_ICONS} from './meetingIcons';
 import {MEETING_ROOM_ICONS} from './meetingRoomIcons';
 import {MEETING_SHEET_ICONS} from './meetingSheetIcons';
+import {RECORD_ICONS} from './recordIcons';
 import {SCHEDULING_ICONS} from './schedulingIcons';
 import defaultHeader from './defaultHeader.png';
 import joinMeeting from './joinMeeting.png';
@@ -20,4 +21,5 @@ registerSvgAssets({
   ...SCHEDULING_ICONS,
   ...MEETING_ROOM_ICONS,
   ...CHAT_PAGE_ICONS,
+  ...RECORD_ICONS,
 });

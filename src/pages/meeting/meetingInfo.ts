@@ -54,8 +54,14 @@ export function useMeetingInfo(read: (answer: JsonMap) => void): void {
   }, []);
 }
 
-/** A text of the host's answer; empty when absent. */
+/** A text of the host's answer; empty when absent. Anything but a text cannot be read. */
 export function infoText(info: JsonMap, key: string): string {
   const value = info[key];
-  return value === undefined || value === null ? '' : textForm(value);
+  if (value === undefined || value === null) {
+    return '';
+  }
+  if (typeof value !== 'string') {
+    throw new TypeError(`"${key}" of the meeting hand-over is not a text: ${textForm(value)}`);
+  }
+  return value;
 }

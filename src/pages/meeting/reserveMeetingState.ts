@@ -19,7 +19,7 @@ import {SpUtil} from '../../utils/shared_preferences_util';
 import {signallingFrames} from '../../utils/signallingFrames';
 import {SocketCommunicate} from '../../utils/socket_communicate';
 import {graphemeCount, unitsWithoutSplit} from '../../utils/unityText';
-import {MEETING_INFO_FAILED} from './meetingInfo';
+import {infoText, MEETING_INFO_FAILED} from './meetingInfo';
 import {PREVIEW_TILE_ID, RemoteStream} from './service/remoteStream';
 
 export const CREATE_MODE = 0;
@@ -110,17 +110,6 @@ export function ruledSubject(text: string): string {
 
 const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
 
-function handOverText(answer: JsonMap, key: string): string {
-  const value = answer[key];
-  if (value === undefined || value === null) {
-    return '';
-  }
-  if (typeof value !== 'string') {
-    throw new TypeError(`"${key}" of the meeting hand-over is not a text: ${textForm(value)}`);
-  }
-  return value;
-}
-
 function handOverWhole(answer: JsonMap, key: string): number {
   const value = answer[key];
   const text = value === undefined || value === null ? '1' : textForm(value);
@@ -191,8 +180,8 @@ export class _ReserveMeetingPageState {
   takeHandOver(answer: JsonMap): void {
     this.groupId =
       answer.groupId === undefined || answer.groupId === null ? '' : textForm(answer.groupId);
-    this.meetingNo = handOverText(answer, 'meetingId');
-    this.ext = handOverText(answer, 'ext');
+    this.meetingNo = infoText(answer, 'meetingId');
+    this.ext = infoText(answer, 'ext');
     debugLog(`meetingInfo ext: ${this.ext}`);
     this.meetingType = handOverWhole(answer, 'type');
     this.preCheckType = handOverWhole(answer, 'preCheckType');
