@@ -87,6 +87,14 @@ const exportAddress = (meetingNo: string) =>
 
 /** Six heads of 48 across a row from 16 to 359, each avatar 40 square on its centre. */
 async function checkHeadRow(frame: Frame | Locator, heads: number) {
+  // A pushed page slides in from the right: measure once it stands.
+  const firstLeft = () =>
+    frame
+      .locator('[data-testid="join-head"]')
+      .first()
+      .evaluate(e => e.getBoundingClientRect().x)
+      .catch(() => null);
+  await expect.poll(firstLeft).toBeCloseTo(16, 0);
   const boxes = [];
   for (let i = 0; i < heads; i++) {
     boxes.push(await box(frame, 'join-head', i));
