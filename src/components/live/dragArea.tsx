@@ -51,6 +51,8 @@ export function DragArea({
     <GestureDetector gesture={pan}>
       <Pressable
         testID={testID}
+        // An area, not a button: what lies inside stays reachable to screen readers.
+        accessible={false}
         style={style}
         onPressIn={() => {
           moved.current = false;
