@@ -1,6 +1,6 @@
 import {expect, test, type Frame, type Page} from '@playwright/test';
 import type {LiveStreams} from '../devserver/liveApi';
-import {liveHook, openLiveRoom, shot} from './support';
+import {liveHook, openFixture, openLiveRoom, shot} from './support';
 
 /**
  * The live room's video view and overlay in Chromium: where the video band, the top bar and
@@ -193,4 +193,56 @@ test('playback: the small band with its top bar and enlarge icon, the large view
   await expect(frame.getByTestId('mask-close')).toHaveCount(0);
   await expect.poll(async () => (await box(page, frame, 'live-player'))?.width).toBe(812);
   await shot(page, 'live-room-playback-landscape');
+});
+
+interface ShellsFixture {
+  show(shell: 'video' | 'cutOff' | 'ended', mode?: string): void;
+  closes(): number;
+}
+const shells = (page: Page) => ({
+  show: (shell: 'video' | 'cutOff' | 'ended', mode?: string) =>
+    page.evaluate(
+      ([s, m]) =>
+        (window as unknown as {liveShellsFixture: ShellsFixture}).liveShellsFixture.show(s, m),
+      [shell, mode] as const,
+    ),
+  closes: () =>
+    page.evaluate(() =>
+      (window as unknown as {liveShellsFixture: ShellsFixture}).liveShellsFixture.closes(),
+    ),
+});
+
+test('the shells upright and turned: "正在进入" before the first frame in every mode, cut-off, ended', async ({
+  page,
+}) => {
+  for (const size of [
+    {width: 375, height: 812},
+    {width: 812, height: 375},
+  ]) {
+    const turn = size.width > size.height ? 'landscape' : 'portrait';
+    await openFixture(page, 'liveShells', size);
+    for (const mode of ['live', 'playbackbig', 'playbacksmall']) {
+      await shells(page).show('video', mode);
+      await expect(page.getByTestId('loading')).toContainText('正在进入');
+      await expect(page.getByTestId('live-player')).toHaveCount(0);
+    }
+    await expect
+      .poll(async () => (await page.getByTestId('loading').boundingBox())?.width)
+      .toBe(size.width);
+    // The close icon: below a 44-unit strip, 16 from the right.
+    const close = (await page.getByTestId('live-close').boundingBox())!;
+    expect(close.y).toBeCloseTo(44, 0);
+    expect(size.width - close.x - close.width).toBeCloseTo(16, 0);
+    await page.getByTestId('live-close').click();
+    expect(await shells(page).closes()).toBe(1);
+    await shot(page, `live-shell-loading-${turn}`);
+
+    await shells(page).show('cutOff');
+    await expect(page.getByTestId('cutOff')).toContainText('精彩直播，马上回来...');
+    await shot(page, `live-shell-cut-off-${turn}`);
+    await shells(page).show('ended');
+    await expect(page.getByTestId('ended')).toContainText('直播已结束');
+    await expect(page.getByTestId('ended')).toContainText('正在生成直播间回放及数据统计中...');
+    await shot(page, `live-shell-ended-${turn}`);
+  }
 });
