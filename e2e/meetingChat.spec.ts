@@ -1,9 +1,21 @@
 import {expect, test, type Locator, type Page} from '@playwright/test';
 import {shot} from './support';
-import {closeMembersAfterEach, meetingHook, signIn, token} from './meetingSupport';
+import {
+  closeMembersAfterEach,
+  debugLines,
+  enter,
+  framesShown,
+  type Member,
+  meetingHook,
+  seedMeeting,
+  signIn,
+  socketFrames,
+  token,
+} from './meetingSupport';
 
 // The meeting chat page against the meeting stand-ins: its record mode opened as the detail
-// page opens it, and its live mode as the room's chat sheet.
+// page opens it, and its live mode as the room's chat sheet (run inside scripts/harness.sh:
+// the rooms join the real gateway).
 closeMembersAfterEach();
 
 const MINUTE = 60_000;
@@ -160,4 +172,68 @@ test('record mode: a long record is reversed with the newest at the bottom; load
   await expect(button).toHaveCount(0);
   await expect.poll(() => scrollTop(chat)).toBe(0);
   expect(Date.now() - tapped).toBeGreaterThanOrEqual(400);
+});
+
+test('live mode: the chat sheets of two rooms send and receive through the signalling stand-in beside the real gateway', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const meetingNo = await seedMeeting(['1', '2']);
+  const sender = await enter(browser, '1', meetingNo);
+  const receiver = await enter(browser, '2', meetingNo);
+  await expect.poll(() => framesShown(receiver, '1'), {timeout: 30_000}).toBeGreaterThan(5);
+
+  const openSheet = async (member: Member) => {
+    await member.frame.getByTestId('mc-icon-txt-聊天室').click();
+    const sheet = member.frame.getByTestId('meeting-chat-page');
+    await expect(sheet.getByTestId('meeting-bar-title')).toHaveText('聊天室');
+    await expect(sheet.getByText('请输入内容')).toBeVisible();
+    return sheet;
+  };
+  const received = await openSheet(receiver);
+  const sent = await openSheet(sender);
+
+  // The pill opens the bar with the keyboard; the emoji icon switches the panel to the board's height.
+  await sent.getByTestId('meeting-chat-pill').click();
+  await expect(sender.frame.getByTestId('chat-bar-field-input')).toBeFocused();
+  await sender.page.keyboard.type('大家好');
+  await sender.frame.getByTestId('chat-bar-emoji-button').click();
+  await expect
+    .poll(async () => (await sent.getByTestId('meeting-chat-panel').boundingBox())?.height)
+    .toBeCloseTo(333, 0);
+  await sender.frame.getByTestId('emoji-cell-3').click();
+  await sender.frame.getByTestId('emoji-send').click();
+
+  // The sender's own message on the right at once; the pill is empty again.
+  const own = sent.getByTestId('meeting-chat-bubble');
+  await expect(own).toHaveCount(1);
+  await expect(sent.getByText('请输入内容')).toBeVisible();
+  const ownBox = await own.boundingBox();
+  const sheetBox = await sent.boundingBox();
+  expect(Math.round(sheetBox!.x + sheetBox!.width - ownBox!.x - ownBox!.width)).toBe(56);
+  await expect.poll(() => debugLines(sender)).toContain('发送成功');
+
+  // The other room's sheet inserts it at the bottom, under the host's badge, on the left.
+  const other = received.getByTestId('meeting-chat-record');
+  await expect(other).toHaveCount(1);
+  await expect(other.getByTestId('meeting-chat-host')).toBeVisible();
+  await expect(other.getByTestId('chat-emoji')).toHaveCount(1);
+  expect(
+    (await other.getByTestId('meeting-chat-bubble').textContent())?.replace(/\u200B/g, ''),
+  ).toBe('大家好');
+  await shot(receiver.page, 'meeting-chat-sheet');
+  const badge = receiver.frame
+    .getByTestId('mc-icon-txt-聊天室')
+    .locator('xpath=..')
+    .getByTestId('meeting-badge');
+  await expect(badge).toHaveText('1');
+
+  // The system back closes the receiver's sheet and clears the count; the bar's back the sender's.
+  expect(await receiver.page.evaluate(() => window.hostStandIn.back())).toBe(true);
+  await expect(receiver.frame.getByTestId('meeting-chat-page')).toHaveCount(0);
+  await expect(badge).toHaveCount(0);
+  await sent.getByTestId('meeting-bar-back').click();
+  await expect(sender.frame.getByTestId('meeting-chat-page')).toHaveCount(0);
+  await expect(sender.frame.getByTestId('video-meeting-page')).toBeVisible();
+  expect((await socketFrames('1')).filter(frame => frame.includes('room_msg_req'))).toHaveLength(1);
 });

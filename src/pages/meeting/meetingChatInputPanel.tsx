@@ -81,7 +81,7 @@ export function MeetingChatInputPanel({
 }
 
 const styles = StyleSheet.create({
-  panel: {backgroundColor: argb(0xffffffff), borderTopWidth: 1, borderTopColor: argb(0xffeeeeee)},
+  panel: {backgroundColor: argb(0xffffffff)},
   row: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12},
   pill: {
     flex: 1,
