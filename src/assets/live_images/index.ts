@@ -15,6 +15,7 @@ export const liveImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/live_images/end.png': require('./end.png'),
   'assets/live_images/end_hor.png': require('./end_hor.png'),
   'assets/live_images/welcome.png': require('./welcome.png'),
+  'assets/live_images/playBackBC.png': require('./playBackBC.png'),
 };
 
 registerSvgAssets({'assets/live_images/skeleton_img.svg': SKELETON_IMG, ...LIVE_ROOM_ICONS});

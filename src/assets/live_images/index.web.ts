@@ -9,6 +9,7 @@ import loadBg from './load_bg.png';
 import end from './end.png';
 import endHor from './end_hor.png';
 import welcome from './welcome.png';
+import playBackBC from './playBackBC.png';
 import {registerSvgAssets} from '../../utils/unitySvg';
 import {LIVE_ROOM_ICONS} from './liveRoomIcons';
 import {SKELETON_IMG} from './skeletonImg';
@@ -25,6 +26,7 @@ export const liveImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/live_images/end.png': {uri: end},
   'assets/live_images/end_hor.png': {uri: endHor},
   'assets/live_images/welcome.png': {uri: welcome},
+  'assets/live_images/playBackBC.png': {uri: playBackBC},
 };
 
 registerSvgAssets({'assets/live_images/skeleton_img.svg': SKELETON_IMG, ...LIVE_ROOM_ICONS});

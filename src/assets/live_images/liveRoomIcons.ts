@@ -36,4 +36,6 @@ export const LIVE_ROOM_ICONS: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="22" height="22" viewBox="0 0 22 22"><circle cx="11" cy="11" r="11" fill="#000000" fill-opacity="0.3"/> <path d="M7.2 7.2l7.6 7.6M14.8 7.2l-7.6 7.6" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'assets/live_images/exit_clear.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16"><rect x="1.5" y="2.5" width="13" height="11" rx="2" fill="none" stroke="#FFFFFF" stroke-width="1.4"/> <rect x="4" y="5.5" width="8" height="1.4" rx="0.7" fill="#FFFFFF"/> <rect x="4" y="9" width="5" height="1.4" rx="0.7" fill="#FFFFFF"/></svg>',
+  'assets/live_images/vertical_back_down.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="14" viewBox="0 0 36 14"><path d="M4 3.2l14 6.4 14-6.4" fill="none" stroke="#FFFFFF" stroke-opacity="0.8" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
 };
