@@ -1,4 +1,4 @@
-import React, {useEffect, useLayoutEffect, useRef, useState} from 'react';
+import React, {useEffect, useLayoutEffect, useMemo, useRef, useState} from 'react';
 import {Animated, Image, Pressable, StyleSheet, View} from 'react-native';
 import {useStore} from 'zustand';
 import {liveImages} from '../../../assets/live_images';
@@ -26,7 +26,7 @@ export interface BackUpAniProps extends PlaybackPanelContent {
  * asks for it (from the bottom in portrait, from the right in landscape), slides out on a tap
  * on the free strip beside it, and goes at once when the screen turns.
  */
-export function BackUpAni(props: BackUpAniProps): React.JSX.Element | null {
+export function BackUpAni(props: BackUpAniProps): React.JSX.Element {
   const screen = useWindowSize();
   const landscape = screen.width > screen.height;
   const {liveRoomMode} = useStore(props.controller.view);
@@ -83,9 +83,13 @@ export function BackUpAni(props: BackUpAniProps): React.JSX.Element | null {
     }
   }, [drawn, slide]);
 
-  if (!drawn) {
-    return null;
-  }
+  // One offset while its start stays: a new one would detach the value and stop the slide.
+  const start = props.isLandscape ? screen.width : screen.height;
+  const transform = useMemo(() => {
+    const offset = slide.interpolate({inputRange: [0, 1], outputRange: [start, 0]});
+    return props.isLandscape ? [{translateX: offset}] : [{translateY: offset}];
+  }, [slide, start, props.isLandscape]);
+
   const close = () => {
     showing.current = false;
     setIsShow(false);
@@ -97,11 +101,6 @@ export function BackUpAni(props: BackUpAniProps): React.JSX.Element | null {
   };
   const sH = chatDefine.gPixelScaleHeight;
   const sW = chatDefine.gPixelScaleWidth;
-  const offset = slide.interpolate({
-    inputRange: [0, 1],
-    outputRange: [props.isLandscape ? screen.width : screen.height, 0],
-  });
-  const transform = props.isLandscape ? [{translateX: offset}] : [{translateY: offset}];
   const {titles, pages} = playbackPages(props, {
     withChat: liveRoomMode === LiveRoomMode.playbackbig && !landscape,
     width: landscape ? screen.height : screen.width,
@@ -135,18 +134,20 @@ export function BackUpAni(props: BackUpAniProps): React.JSX.Element | null {
       <PlayBackBottom titles={titles} pages={pages} />
     </View>
   );
+  // The sliding view stays mounted while the panel is hidden: mounting it anew (twice over
+  // under StrictMode) would detach the value and stop a slide already running.
   return (
     <View
-      testID="BackUpAni"
+      testID={drawn ? 'BackUpAni' : undefined}
       pointerEvents="box-none"
-      style={[styles.box, {width: screen.width, height: screen.height}]}
+      style={drawn ? [styles.box, {width: screen.width, height: screen.height}] : styles.hidden}
     >
       <Animated.View style={[landscape ? styles.row : styles.fill, {transform}]}>
-        {strip}
-        {landscape ? null : (
+        {drawn ? strip : null}
+        {drawn && !landscape ? (
           <View style={styles.handle}>{Unity.svg('vertical_back_down', 'live_images')}</View>
-        )}
-        {body}
+        ) : null}
+        {drawn ? body : null}
       </Animated.View>
     </View>
   );
@@ -154,6 +155,7 @@ export function BackUpAni(props: BackUpAniProps): React.JSX.Element | null {
 
 const styles = StyleSheet.create({
   box: {position: 'absolute', left: 0, top: 0, backgroundColor: 'transparent'},
+  hidden: {display: 'none'},
   row: {flex: 1, flexDirection: 'row', alignItems: 'flex-start'},
   fill: {flex: 1},
   handle: {alignItems: 'center', paddingVertical: 6},
