@@ -1,6 +1,6 @@
-import {expect, test, type Locator, type Page} from '@playwright/test';
+import {expect, test, type Frame, type Locator, type Page} from '@playwright/test';
 import type {LiveStreams} from '../devserver/liveApi';
-import {liveHook, openFixture, openModule, shot} from './support';
+import {liveHook, openFixture, openLiveRoom, shot} from './support';
 
 interface Sample {
   t: number;
@@ -54,7 +54,7 @@ async function openPanels(page: Page, mode: 'small' | 'big', size = PORTRAIT) {
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 const clicks = (token: string) => liveHook<number[]>(`live/clipClicks?token=${token}`);
-const titles = (page: Page) => page.getByRole('tab').allInnerTexts();
+const titles = (scope: Page | Frame | Locator) => scope.getByRole('tab').allInnerTexts();
 
 test('the fixed panel: three spread tabs, chips for groups with clips, a pick counted once', async ({
   page,
@@ -162,28 +162,77 @@ test('the sliding panel comes from the bottom in portrait, from the right in lan
   expect((await body())!.x).toBeCloseTo(0, 0);
 });
 
+/** A playback room whose groups are given; its first clip plays first. */
+async function openPlaybackRoom(page: Page, playbackList: unknown[]) {
+  return openLiveRoom(page, {livestreamStatus: 3, playbackList});
+}
+
+const clipOf = (id: number, url: string, duration: string) => ({
+  id,
+  name: `片段 ${id}`,
+  url,
+  duration,
+});
+
+test('a playback room: the fixed panel below the band, a pick that plays, the sliding panel in the large view and in landscape', async ({
+  page,
+}) => {
+  const streams = await liveHook<LiveStreams>('live/streams');
+  const {frame, token} = await openPlaybackRoom(page, [
+    {
+      id: 1,
+      name: '精彩',
+      collectionList: [clipOf(11, streams.clips[0], '3.0'), clipOf(12, streams.clips[1], '3.0')],
+    },
+  ]);
+  const panel = frame.getByTestId('PlayBackBottomFixed');
+  await expect(panel).toBeVisible({timeout: 20_000});
+  const band = await box(frame.getByTestId('live-video'));
+  expect((await box(panel)).y).toBeCloseTo(band.y + band.height, 0);
+  expect(await titles(frame)).toEqual(['精彩回放', '大家说', '直播简介']);
+
+  await panel.getByTestId('clip-12').click();
+  const source = () =>
+    frame
+      .locator('video')
+      .first()
+      .evaluate(v => (v as HTMLVideoElement).currentSrc);
+  await expect.poll(source).toBe(streams.clips[1]);
+  await expect.poll(() => clicks(token)).toContain(12);
+  await expect(panel.getByTestId('clip-12').getByTestId('clip-playing')).toBeVisible();
+  await shot(page, 'playback-room-small');
+
+  await frame.getByTestId('video-to-big-mode').click();
+  await frame.getByTestId('playback-menu-row').getByTestId('chat-introduction').click();
+  await expect(frame.getByTestId('BackUpAni')).toBeVisible();
+  await expect
+    .poll(() => titles(frame.getByTestId('BackUpAni')))
+    .toEqual(['精彩回放', '大家说', '直播简介']);
+  await frame.getByTestId('back-up-close-strip').click();
+  await expect(frame.getByTestId('BackUpAni')).toHaveCount(0);
+
+  await page.evaluate(() => {
+    window.hostStandIn.turned = true;
+  });
+  // The indicator lies over the chat row in landscape: a tap on the video puts it away.
+  await expect(frame.getByTestId('playback-indicator')).toBeVisible();
+  const screen = await box(page.locator('#module-frame'));
+  await page.mouse.click(screen.x + 400, screen.y + 150);
+  await expect(frame.getByTestId('playback-indicator')).toHaveCount(0);
+  await frame.getByTestId('chat-introduction').first().click();
+  const body = frame.getByTestId('back-up-body');
+  await expect.poll(async () => Math.round((await body.boundingBox())?.width ?? 0)).toBe(375);
+  expect(await titles(frame.getByTestId('BackUpAni'))).toEqual(['精彩回放', '直播简介']);
+  await shot(page, 'playback-room-landscape-panel');
+});
+
 test('the progress bar in a playback room: its texts, a drag that seeks, taps that stay on it', async ({
   page,
 }) => {
   const streams = await liveHook<LiveStreams>('live/streams');
-  const token = `progress-${test.info().testId}`;
-  const made = await liveHook<{id: number}>('live/create', {
-    token,
-    broadcast: {
-      livestreamStatus: 3,
-      playbackList: [
-        {id: 1, name: '全程', collectionList: [{id: 11, url: streams.vod, duration: '10.0'}]},
-      ],
-    },
-  });
-  const frame = await openModule(page);
-  await page.evaluate(args => window.hostStandIn.call('init', args), {
-    id: 7,
-    name: '观众',
-    tToken: token,
-    route: '/liveBroadcastRoom',
-    liveId: made.id,
-  });
+  const {frame} = await openPlaybackRoom(page, [
+    {id: 1, name: '全程', collectionList: [clipOf(11, streams.vod, '10.0')]},
+  ]);
   const bar = frame.getByTestId('MyVideoProgressIndicator');
   await expect(bar.getByTestId('progress-duration')).toHaveText('00:10', {timeout: 15_000});
   const row = await box(frame.getByTestId('playback-indicator'));

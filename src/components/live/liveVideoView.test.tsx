@@ -53,6 +53,7 @@ function show({
       webSocketManager={undefined}
       mode={mode}
       controller={controller}
+      info={() => null}
     />,
   );
   return {view, controller, onBack, onVideoTap, player};

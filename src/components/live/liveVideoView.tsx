@@ -10,6 +10,7 @@ import type {PlayerFit, StreamPlayer} from '../../platform/streamPlayerContract'
 import type {LiveChatLink} from '../../utils/live_socket/liveChatLink';
 import {Unity} from '../../utils/unity';
 import {type ScreenContext, isPortrait, sHeight, sWidth} from '../../utils/unityScreen';
+import type {LiveInfoView} from '../dialog/live/liveDetailDialog';
 import type {ChatController} from './chatroom/chatController';
 import {chatDefine} from './chatroom/define';
 import {Cp} from './cp';
@@ -17,6 +18,7 @@ import {TapArea} from './dragArea';
 import {FullScreenButton} from './fullScreenButton';
 import {InkButton} from './inkButton';
 import {LiveBroadcastController, LiveRoomMode} from './liveBroadcastController';
+import {PlayBackBottomFixed} from './playBackBottomFixed';
 import {shareBroadcast, welcomeTitle} from './liveRoomActions';
 import {usePlayerSize} from './usePlayerSize';
 
@@ -34,6 +36,8 @@ export interface LiveVideoViewProps {
   webSocketManager: LiveChatLink | undefined;
   mode: LiveRoomMode;
   controller: LiveBroadcastController;
+  /** The live pages' information block, for the playback panel. */
+  info: LiveInfoView;
 }
 
 /** A view without screen metrics counts as portrait. */
@@ -128,8 +132,21 @@ function BandLayout(
             color={props.color}
           />
         </TapArea>
-        {/* The fixed playback panel fills the rest of the screen here once it stands. */}
-        {playback ? <View testID="play-back-bottom-fixed-slot" style={styles.column} /> : null}
+        {playback ? (
+          <View testID="play-back-bottom-fixed-slot" style={styles.column}>
+            {props.model && props.chatController && props.webSocketManager ? (
+              <PlayBackBottomFixed
+                model={props.model}
+                list={props.list}
+                playID={props.playID}
+                groupIndex={props.groupIndex}
+                chatController={props.chatController}
+                webSocketManager={props.webSocketManager}
+                info={props.info}
+              />
+            ) : null}
+          </View>
+        ) : null}
       </View>
       {playback && props.mode === LiveRoomMode.live ? (
         <FullScreenButton

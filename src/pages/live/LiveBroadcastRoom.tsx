@@ -6,6 +6,7 @@ import {notAwaited} from '../../base/notAwaited';
 import {returnToNative} from '../../base/returnToNative';
 import {argb} from '../../common/argb';
 import {showLimitWordDialog} from '../../components/dialog/live/limitWordDialog';
+import {BackUpAni} from '../../components/animation/live/backUpAni';
 import {chatDefine} from '../../components/live/chatroom/define';
 import {Cp} from '../../components/live/cp';
 import {LiveRoomMode} from '../../components/live/liveBroadcastController';
@@ -33,6 +34,7 @@ import {
 } from '../../utils/unityScreen';
 import {_LiveBroadcastRoomState, type LiveRoomView} from './liveBroadcastRoomState';
 import {LiveBroadcastMaskView} from './liveBroadcastMaskView';
+import {LiveInfo} from './liveInfo';
 import {indicatorPlacement} from './liveRoomRules';
 import {LiveUnStart} from './liveUnStart';
 
@@ -179,6 +181,7 @@ function PlayView({room, view, screen}: RoomViewProps): React.JSX.Element {
       webSocketManager={room.webSocketManager}
       mode={controller.liveRoomMode}
       controller={room.liveController}
+      info={LiveInfo}
     />
   );
   const alone = playback && controller.liveRoomMode === LiveRoomMode.playbacksmall && portrait;
@@ -209,8 +212,19 @@ function PlayView({room, view, screen}: RoomViewProps): React.JSX.Element {
           isVerVideo={controller.isVerVideo}
         />
       ) : null}
-      {/* The sliding playback panel stands here in playback once it is built. */}
-      {playback ? <View testID="back-up-ani-slot" /> : null}
+      {playback && view.liveModel && room.chatController && room.webSocketManager ? (
+        <BackUpAni
+          model={view.liveModel}
+          isLandscape={!portrait}
+          chatController={room.chatController}
+          list={view.playbackList}
+          playID={view.playID}
+          webSocketManager={room.webSocketManager}
+          controller={room.liveController}
+          groupIndex={view.groupIndex}
+          info={LiveInfo}
+        />
+      ) : null}
     </View>
   );
 }
