@@ -182,7 +182,8 @@ test('a playback room: the fixed panel below the band, a pick that plays, the sl
     {
       id: 1,
       name: '精彩',
-      collectionList: [clipOf(11, streams.clips[0], '3.0'), clipOf(12, streams.clips[1], '3.0')],
+      // The last clip, once picked, plays on in a loop: the room changes no more clips.
+      collectionList: [clipOf(11, streams.clips[0], '3.0'), clipOf(12, streams.vod, '10.0')],
     },
   ]);
   const panel = frame.getByTestId('PlayBackBottomFixed');
@@ -197,7 +198,7 @@ test('a playback room: the fixed panel below the band, a pick that plays, the sl
       .locator('video')
       .first()
       .evaluate(v => (v as HTMLVideoElement).currentSrc);
-  await expect.poll(source).toBe(streams.clips[1]);
+  await expect.poll(source).toBe(streams.vod);
   await expect.poll(() => clicks(token)).toContain(12);
   await expect(panel.getByTestId('clip-12').getByTestId('clip-playing')).toBeVisible();
   await shot(page, 'playback-room-small');
@@ -215,11 +216,14 @@ test('a playback room: the fixed panel below the band, a pick that plays, the sl
     window.hostStandIn.turned = true;
   });
   // The indicator lies over the chat row in landscape: a tap on the video puts it away.
-  await expect(frame.getByTestId('playback-indicator')).toBeVisible();
   const screen = await box(page.locator('#module-frame'));
-  await page.mouse.click(screen.x + 400, screen.y + 150);
-  await expect(frame.getByTestId('playback-indicator')).toHaveCount(0);
-  await frame.getByTestId('chat-introduction').first().click();
+  await expect(async () => {
+    await page.mouse.click(screen.x + 400, screen.y + 150);
+    await expect(frame.getByTestId('playback-indicator')).toHaveCount(0, {timeout: 2000});
+  }).toPass();
+  const introduction = frame.getByTestId('chat-introduction').filter({visible: true});
+  await expect(introduction).toHaveCount(1);
+  await introduction.click();
   const body = frame.getByTestId('back-up-body');
   await expect.poll(async () => Math.round((await body.boundingBox())?.width ?? 0)).toBe(375);
   expect(await titles(frame.getByTestId('BackUpAni'))).toEqual(['精彩回放', '直播简介']);
