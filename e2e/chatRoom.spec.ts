@@ -15,6 +15,7 @@ declare global {
       muted(): boolean;
       setLayout(layout: ChatRoomLayout): void;
       addLines(count: number, text?: string): void;
+      arriveLines(count: number, gapMs: number): Promise<void>;
       newMessageCount(): number;
       awayFromBottom(): boolean;
       pendingScrolls(): number;
@@ -41,6 +42,11 @@ const fixture = (page: Page) => ({
     page.evaluate(l => window.chatRoomFixture!.setLayout(l), layout),
   addLines: (count: number, text?: string) =>
     page.evaluate(([n, t]) => window.chatRoomFixture!.addLines(n, t), [count, text] as const),
+  arriveLines: (count: number, gapMs: number) =>
+    page.evaluate(([n, gap]) => window.chatRoomFixture!.arriveLines(n, gap), [
+      count,
+      gapMs,
+    ] as const),
   newMessageCount: () => page.evaluate(() => window.chatRoomFixture!.newMessageCount()),
   awayFromBottom: () => page.evaluate(() => window.chatRoomFixture!.awayFromBottom()),
   pendingScrolls: () => page.evaluate(() => window.chatRoomFixture!.pendingScrolls()),
@@ -173,7 +179,10 @@ test('lines arriving while scrolled up are counted; the badge and a turn bring t
   const im = await joinRoom(page, request);
   const {H} = scales(PORTRAIT);
   const view = page.getByTestId('chat-list-view');
-  await fixture(page).addLines(30);
+  // One by one, as the IM history replays them (a burst of 30 in one turn can outrun the
+  // list's layout on a loaded machine, and the follow-up glide then stops short).
+  await fixture(page).arriveLines(30, 100);
+  await expect.poll(() => fixture(page).pendingScrolls()).toBe(0);
   await expect.poll(async () => (await scrollState(page)).top).toBeGreaterThan(0);
   await expect
     .poll(async () => (await scrollState(page)).end - (await scrollState(page)).top)
