@@ -5,6 +5,7 @@
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import {hostChannel} from '../../../test/fakes/hostChannel';
 import {renderModule, settle, stack} from '../../../test/moduleApp';
+import {HttpHelper} from '../../common/http/HttpHelper';
 import {appNavigator} from '../../routes/navigator';
 import {ToastUtils} from '../../utils/toast';
 import {captureRecordOutput, seedRecord, runRecordStandIn} from './__fixtures__/recordStandIn';
@@ -161,3 +162,29 @@ test('six joiners: six heads, no link; five counted with three loaded: three hea
   });
   await waitFor(() => expect(screen.getAllByTestId('join-head', {exact: true})).toHaveLength(3));
 });
+
+test('until the overview has answered only the bar shows, though the joiners are in', async () => {
+  const meetingNo = await seedRecord({joiners: 3, taken: true});
+  const http = HttpHelper.instance();
+  const getHttp = http.getHttp.bind(http);
+  let releaseOverview!: () => void;
+  const overviewHeld = new Promise<void>(resolve => (releaseOverview = resolve));
+  jest.spyOn(http, 'getHttp').mockImplementation(async (address, ...rest) => {
+    if (address.endsWith('/open/meeting/overview')) {
+      await overviewHeld;
+    }
+    return getHttp(address, ...rest);
+  });
+  await openDetail(meetingNo);
+  await waitFor(() => expect(getHttpCalls(http)).toHaveLength(2));
+  await new Promise(resolve => setTimeout(resolve, 100));
+  await settle();
+  expect(screen.queryByTestId('detail-title')).toBeNull();
+  expect(screen.queryByTestId('join-head')).toBeNull();
+  expect(screen.getByTestId('meeting-bar-title')).toHaveTextContent('会议详情');
+  releaseOverview();
+  await waitFor(() => expect(screen.getAllByTestId('join-head', {exact: true})).toHaveLength(3));
+  expect(screen.getByTestId('meeting-export')).toBeTruthy();
+});
+
+const getHttpCalls = (http: HttpHelper) => (http.getHttp as jest.Mock).mock.calls;

@@ -59,12 +59,12 @@ export function MeetingDetailPage(): React.JSX.Element {
   useMeetingInfo(answer => state.takeHandOver(answer));
   const view = useStore(state.view);
   // At most the screen: the web stack would let a page grow with its content.
-  const window = useWindowSize();
+  const windowSize = useWindowSize();
   const taken = view.model?.curUserStatistics != null;
   const open = (name: string, args: Record<string, unknown>) =>
     notAwaited(page.NavigatorAction.pushNamedPage(name, args), `opening ${name}`);
   return (
-    <View style={[styles.page, {maxHeight: window.height}]} testID="meeting-detail-page">
+    <View style={[styles.page, {maxHeight: windowSize.height}]} testID="meeting-detail-page">
       <MeetingBar title="会议详情" onBack={() => page.NavigatorAction.pop()} />
       {view.isGet ? (
         <>

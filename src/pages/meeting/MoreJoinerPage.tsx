@@ -31,9 +31,9 @@ export function MoreJoinerPage({arguments: args}: {arguments?: RouteArguments}):
   useOwned(state);
   const view = useStore(state.view);
   // At most the screen: the web stack would let a page grow with its content.
-  const window = useWindowSize();
+  const windowSize = useWindowSize();
   return (
-    <View style={[styles.page, {maxHeight: window.height}]} testID="more-joiner-page">
+    <View style={[styles.page, {maxHeight: windowSize.height}]} testID="more-joiner-page">
       <MeetingBar title="参会人" onBack={() => page.NavigatorAction.popSingle()} />
       <MyRefresh
         text="刷新"
