@@ -51,6 +51,11 @@ async function openRecord(page: Page, records: SeedRecord[]): Promise<Locator> {
   await frame.evaluate(no => window.meetingTestHooks.openChatRecord(no), String(seeded.meetingNo));
   const chat = frame.getByTestId('meeting-chat-page');
   await chat.waitFor();
+  // The page has slid in when it stands at the frame's left edge.
+  const left = await page
+    .locator('#module-frame')
+    .evaluate(f => f.getBoundingClientRect().left + f.clientLeft);
+  await expect.poll(async () => (await chat.boundingBox())?.x).toBeCloseTo(left, 0);
   return chat;
 }
 

@@ -28,6 +28,7 @@ import {
   BOTTOM_BLANK,
   type MeetingChatPorts,
   type PageAnswer,
+  RECORD_TITLE,
   timeLabel,
 } from './meetingChatState';
 
@@ -77,7 +78,8 @@ export function MeetingChatPage({
   const title = typeof args?.title === 'string' ? args.title : '';
   const [state] = useState(() => {
     const model = args?.model instanceof MeetingModel ? args.model : new MeetingModel();
-    return new _MeetingChatPageState(model.meetingNo ?? '', title, chatSocket(args?.socket), ports);
+    const socket = title !== RECORD_TITLE ? chatSocket(args?.socket) : null;
+    return new _MeetingChatPageState(model.meetingNo ?? '', title, socket, ports);
   });
   useOwned(state);
   const metrics = useScreenMetrics();

@@ -88,6 +88,27 @@ function isShown(shown: readonly MeetingChatRecord[], record: MeetingChatRecord)
   );
 }
 
+/** A page's records, or null (a failed page) when one of them does not read. */
+function readPage(data: unknown, pageNo: number): MeetingChatRecord[] | null {
+  if (data === null || data === undefined) {
+    return null;
+  }
+  if (!Array.isArray(data)) {
+    return [];
+  }
+  try {
+    return data.map(entry => {
+      if (!isJsonMap(entry)) {
+        throw new TypeError('a chat record is not a map');
+      }
+      return MeetingChatRecord.fromJson(entry);
+    });
+  } catch (error) {
+    debugLog(`chat record page ${pageNo}: ${errorText(error)}`);
+    return null;
+  }
+}
+
 export class _MeetingChatPageState {
   readonly view: StoreApi<MeetingChatView> = createStore<MeetingChatView>(() => ({
     list: [],
@@ -141,6 +162,11 @@ export class _MeetingChatPageState {
     }
   }
 
+  /**
+   * Ends the bus subscription and the scroll animation. The input and board streams stay
+   * open: their listeners are the page's own views, which go with it, and a page whose effect
+   * React runs again must still be able to add to them.
+   */
   dispose(): void {
     this.disposed = true;
     this.listenMessage?.cancel();
@@ -160,7 +186,7 @@ export class _MeetingChatPageState {
       {meetingNo: this.meetingNo, pageSize: PAGE_SIZE, pageNo},
       isLoad,
     );
-    const records = answer === null ? null : this.readPage(answer.data);
+    const records = answer === null ? null : readPage(answer.data, pageNo);
     setTimeout(() => {
       if (this.disposed) {
         return;
@@ -183,27 +209,6 @@ export class _MeetingChatPageState {
         noData: list.length === 0,
       });
     }, 0);
-  }
-
-  /** A page's records, or null (a failed page) when one of them does not read. */
-  private readPage(data: unknown): MeetingChatRecord[] | null {
-    if (data === null || data === undefined) {
-      return null;
-    }
-    if (!Array.isArray(data)) {
-      return [];
-    }
-    try {
-      return data.map(entry => {
-        if (!isJsonMap(entry)) {
-          throw new TypeError('a chat record is not a map');
-        }
-        return MeetingChatRecord.fromJson(entry);
-      });
-    } catch (error) {
-      debugLog(`chat record page ${this.page}: ${errorText(error)}`);
-      return null;
-    }
   }
 
   private onMessage(data: Record<string, unknown>): void {
