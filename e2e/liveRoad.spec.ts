@@ -110,9 +110,11 @@ test('from the list into a live room and back to the host (android)', async ({pa
   const reads = (await requests(token, 'livestream/base')).length;
   await page.evaluate(() => window.hostStandIn.back());
   await expect(frame.getByTestId('live-list-page')).toBeVisible();
+  // The ended room re-reads the same address every 5 s until it closes: a tick already on its
+  // way may land after the count, so the list's read is looked for among them.
   await expect
     .poll(async () => (await requests(token, 'livestream/base')).slice(reads).map(r => r.query))
-    .toEqual([{id: String(live)}]);
+    .toContainEqual({id: String(live)});
   await expect(frame.getByTestId('live-card-title')).toHaveText(['正在直播', '另一场']);
   await expect(frame.getByTestId('live-badge-live')).toHaveCount(0);
   await expect(frame.getByTestId('live-badge-ended')).toHaveCount(1);
