@@ -17,6 +17,7 @@ declare global {
       showLoading(): void;
     };
     imagesFixture?: {setAddresses(addresses: Record<string, string>): void};
+    fadeSamples?: {at: number; opacity: number}[];
   }
 }
 
@@ -36,15 +37,30 @@ const callError = (page: Page, method: string, args?: unknown) =>
     [method, args] as const,
   );
 
-/** The opacity the element is drawn with: the product of its own and its ancestors'. */
-const drawnOpacity = (frame: Frame, testId: string) =>
+/**
+ * Samples the drawn opacity (its own and its ancestors') of the element with `testId` at
+ * every animation frame of the module's frame, from now until it is opaque (or 6 s passed):
+ * the page's own frames, not the test's round trips, so a loaded machine still sees the
+ * fade part-way.
+ */
+const sampleFade = (frame: Frame, testId: string) =>
   frame.evaluate(id => {
-    let element = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
-    let opacity = element ? 1 : 0;
-    for (; element; element = element.parentElement) {
-      opacity *= Number(getComputedStyle(element).opacity);
-    }
-    return opacity;
+    const samples: {at: number; opacity: number}[] = [];
+    window.fadeSamples = samples;
+    const started = performance.now();
+    const sample = () => {
+      let element = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+      let opacity = element ? 1 : 0;
+      for (; element; element = element.parentElement) {
+        opacity *= Number(getComputedStyle(element).opacity);
+      }
+      const at = performance.now() - started;
+      samples.push({at, opacity});
+      if (opacity < 0.999 && at < 6000) {
+        requestAnimationFrame(sample);
+      }
+    };
+    requestAnimationFrame(sample);
   }, testId);
 
 test.describe('host bridge through the stand-in', () => {
@@ -61,17 +77,16 @@ test.describe('host bridge through the stand-in', () => {
     ]) {
       // Sample the page's opacity as it comes in: seen part-way, and opaque only after
       // most of a second (a slow first frame may start the fade late, never early).
-      const started = Date.now();
+      await sampleFade(frame, testId);
       expect(await call(page, 'init', {...user, route})).toBeNull();
-      const samples: {at: number; opacity: number}[] = [];
-      while (Date.now() - started < 4000 && (samples.at(-1)?.opacity ?? 0) < 0.999) {
-        samples.push({at: Date.now() - started, opacity: await drawnOpacity(frame, testId)});
-        await page.waitForTimeout(40);
-      }
+      await expect
+        .poll(() => frame.evaluate(() => window.fadeSamples!.at(-1)?.opacity ?? 0), {
+          timeout: 8000,
+        })
+        .toBeGreaterThan(0.999);
+      const samples = await frame.evaluate(() => window.fadeSamples!);
       expect(samples.some(({opacity}) => opacity > 0.02 && opacity < 0.95)).toBe(true);
       expect(samples.find(({opacity}) => opacity >= 0.95)?.at).toBeGreaterThan(500);
-      await page.waitForTimeout(200);
-      expect(await drawnOpacity(frame, testId)).toBeCloseTo(1, 2);
     }
   });
 
