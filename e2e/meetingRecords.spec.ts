@@ -169,6 +169,7 @@ test("a participant's record: layout, the export kept and shared with the joiner
   await expect(frame.getByTestId('more-joiner-page')).toBeVisible();
   await expect(frame.getByTestId('more-joiner-row')).toHaveCount(3);
   await expect(frame.getByTestId('meeting-bar-title').last()).toHaveText('参会人');
+  await checkHeadRow(frame.getByTestId('more-joiner-page'), 6);
   await shot(page, 'meeting-joiners');
   await frame.getByTestId('more-joiner-page').getByTestId('meeting-export').click();
   await expect.poll(async () => (await outLinks(page)).length).toBe(2);
