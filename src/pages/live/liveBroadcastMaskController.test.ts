@@ -5,8 +5,14 @@ const SHOWN = {cleared: false, areaShow: true, areaLeft: 0};
 const LEAVING = {cleared: false, areaShow: false, areaLeft: WIDTH / 2};
 const CLEARED = {cleared: true, areaShow: false, areaLeft: WIDTH / 2};
 
+let leaving = false;
+
 function mask(showingVideo = true) {
-  const ports = {showingVideo: () => showingVideo, screenWidth: () => WIDTH};
+  const ports = {
+    showingVideo: () => showingVideo,
+    screenWidth: () => WIDTH,
+    leaving: () => leaving,
+  };
   return new LiveBroadcastMaskController(ports);
 }
 
@@ -17,7 +23,10 @@ function swipe(m: LiveBroadcastMaskController, from: [number, number], to: [numb
   m._dragEnd();
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  leaving = false;
+});
 afterEach(() => jest.useRealTimers());
 
 test.each([
@@ -67,7 +76,7 @@ test('without a live or played-back video a swipe is ignored and the stored posi
   expect(m.dragStart).toEqual({x: 5, y: 6});
 });
 
-test('steps still pending when the overlay goes are dropped; a revived overlay swipes again', () => {
+test('steps still pending when the overlay or the room goes are dropped; a revived overlay swipes again', () => {
   const m = mask();
   swipe(m, [100, 300], [181, 300]);
   m.dispose();
@@ -77,4 +86,10 @@ test('steps still pending when the overlay goes are dropped; a revived overlay s
   swipe(m, [300, 300], [200, 300]);
   jest.advanceTimersByTime(CLEAR_STEP_MS);
   expect(m.view.getState()).toEqual(SHOWN);
+
+  // The room is being left while its page stays: the step does nothing.
+  swipe(m, [100, 300], [181, 300]);
+  leaving = true;
+  jest.advanceTimersByTime(CLEAR_STEP_MS);
+  expect(m.view.getState()).toEqual(LEAVING);
 });

@@ -20,6 +20,8 @@ export interface MaskPorts {
   /** The broadcast is live or played back. */
   showingVideo(): boolean;
   screenWidth(): number;
+  /** The room is being left: pending steps do nothing. */
+  leaving(): boolean;
 }
 
 interface Point {
@@ -32,7 +34,8 @@ const ORIGIN: Point = {x: 0, y: 0};
 /**
  * The room overlay's clear-screen swipe without a view: a right drag of more than 80 slides
  * the content away and removes it; a left drag, or the exit pill, brings it back. The
- * overlay owns it (`revive`/`dispose`): pending steps are dropped when the overlay goes.
+ * overlay owns it (`revive`/`dispose`): pending steps are dropped when the overlay or the
+ * room goes.
  */
 export class LiveBroadcastMaskController {
   readonly view: StoreApi<MaskContentState> = createStore<MaskContentState>(() => ({
@@ -45,6 +48,15 @@ export class LiveBroadcastMaskController {
   private readonly calls = new DelayedCalls();
 
   constructor(private readonly ports: MaskPorts) {}
+
+  /** A step 200 ms later, unless the overlay or the room has gone by then. */
+  private later(step: () => void): void {
+    this.calls.later(CLEAR_STEP_MS, () => {
+      if (!this.ports.leaving()) {
+        step();
+      }
+    });
+  }
 
   revive(): void {}
 
@@ -72,10 +84,10 @@ export class LiveBroadcastMaskController {
     const leftward = this.dragStart.x - this.dragLast.x;
     if (leftward > CLEAR_THRESHOLD && !areaShow) {
       this.view.setState({cleared: false});
-      this.calls.later(CLEAR_STEP_MS, () => this.view.setState({areaLeft: 0, areaShow: true}));
+      this.later(() => this.view.setState({areaLeft: 0, areaShow: true}));
     } else if (-leftward > CLEAR_THRESHOLD && areaShow) {
       this.view.setState({areaLeft: this.ports.screenWidth() / 2, areaShow: false});
-      this.calls.later(CLEAR_STEP_MS, () => this.view.setState({cleared: true}));
+      this.later(() => this.view.setState({cleared: true}));
     }
     this.dragStart = ORIGIN;
     this.dragLast = ORIGIN;
@@ -84,7 +96,7 @@ export class LiveBroadcastMaskController {
   /** The exit pill: the content comes back, sliding in 200 ms later. */
   readonly _exitClearScreen = (): void => {
     this.view.setState({cleared: false});
-    this.calls.later(CLEAR_STEP_MS, () => {
+    this.later(() => {
       if (!this.view.getState().areaShow) {
         this.view.setState({areaLeft: 0, areaShow: true});
       }

@@ -73,6 +73,7 @@ export function LiveBroadcastMaskView(props: LiveBroadcastMaskViewProps): React.
       new LiveBroadcastMaskController({
         showingVideo: () => now.current.showingVideo,
         screenWidth: () => now.current.width,
+        leaving: () => props.controller.leaving,
       }),
   );
   useOwned(mask);
