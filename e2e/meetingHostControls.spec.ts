@@ -91,9 +91,12 @@ test('the host mutes everybody, asks for a camera, removes, hands over and takes
   await shot(host.page, 'member-manager-host');
   await host.frame.waitForTimeout(1100);
   await host.frame.getByText('全体静音').click();
-  for (const other of [second, third]) {
-    await expect(other.frame.getByText('全员已静音')).toBeVisible({timeout: 15_000});
-  }
+  // A toast stays 2.3 s: look on both pages at once, not one after the other.
+  await Promise.all(
+    [second, third].map(other =>
+      expect(other.frame.getByText('全员已静音')).toBeVisible({timeout: 15_000}),
+    ),
+  );
   for (const id of ['2', '3']) {
     await expect(
       host.frame

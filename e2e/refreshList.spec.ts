@@ -56,7 +56,13 @@ test.describe('pull-to-refresh list', () => {
     for (let i = 0; i < 10; i++) {
       await page.mouse.wheel(0, 400);
     }
-    await expect(page.getByTestId('scroll-thumb')).toBeVisible();
+    // The thumb hides 1 s after the last scroll, which a loaded machine can outlast before
+    // the first look: scroll a little up and back down again until it is seen.
+    await expect(async () => {
+      await page.mouse.wheel(0, -40);
+      await page.mouse.wheel(0, 40);
+      await expect(page.getByTestId('scroll-thumb')).toBeVisible({timeout: 500});
+    }).toPass();
     await shot(page, 'refresh-thumb');
     await drag(page, {x: 187, y: 600}, -250);
     await expect(page.getByText('松开立即加载')).toBeVisible();
