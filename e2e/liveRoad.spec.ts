@@ -68,6 +68,7 @@ async function playsNatively(frame: Frame, address: string): Promise<void> {
 test('from the list into a live room and back to the host (android)', async ({page}) => {
   const pending = watchRequests(page);
   const token = tokenOf();
+  const playback = await create(token, {title: '精彩回放', livestreamStatus: 3});
   await create(token, {title: '另一场', livestreamStatus: 0});
   const made = await create(token, {title: '正在直播', livestreamStatus: 1, streamType: 2});
   const live = made.id;
@@ -77,7 +78,7 @@ test('from the list into a live room and back to the host (android)', async ({pa
 
   // 1. The host opens the list; the live card opens the room, whose HLS plays natively.
   await init(page, {tToken: token, route: '/live'});
-  await expect(frame.getByTestId('live-card-title')).toHaveText(['正在直播', '另一场']);
+  await expect(frame.getByTestId('live-card-title')).toHaveText(['正在直播', '另一场', '精彩回放']);
   await expect(frame.getByTestId('splash-page')).toHaveCount(0);
   await shot(page, 'live-road-1-list');
   await frame.getByTestId('live-card').first().click();
@@ -115,11 +116,26 @@ test('from the list into a live room and back to the host (android)', async ({pa
   await expect
     .poll(async () => (await requests(token, 'livestream/base')).slice(reads).map(r => r.query))
     .toContainEqual({id: String(live)});
-  await expect(frame.getByTestId('live-card-title')).toHaveText(['正在直播', '另一场']);
+  await expect(frame.getByTestId('live-card-title')).toHaveText(['正在直播', '另一场', '精彩回放']);
   await expect(frame.getByTestId('live-badge-live')).toHaveCount(0);
   await expect(frame.getByTestId('live-badge-ended')).toHaveCount(1);
   await shot(page, 'live-road-4-list-again');
   await expect.poll(() => openImSockets(live), {timeout: 10_000}).toBe(0);
+
+  // 5. A playback broadcast: the clip picked in its panel is counted by the stand-in.
+  await frame.getByTestId('live-card').nth(2).click();
+  const panel = frame.getByTestId('PlayBackBottomFixed');
+  await expect(panel).toBeVisible({timeout: 20_000});
+  const second = playback.id * 10 + 2;
+  await panel.getByTestId(`clip-${second}`).click();
+  await expect.poll(() => liveHook<number[]>(`live/clipClicks?token=${token}`)).toContain(second);
+  await expect(panel.getByTestId(`clip-${second}`).getByTestId('clip-playing')).toBeVisible();
+  await shot(page, 'live-road-5-playback');
+  await page.evaluate(() => window.hostStandIn.back());
+  await expect(frame.getByTestId('live-room-page')).toHaveCount(0);
+  await expect(frame.getByTestId('live-list-page')).toBeVisible();
+
+  // Back again, on the list: the host takes the screen.
   await frame.getByTestId('live-list-back').click();
   await expect.poll(() => outCalls(page)).toContain(JSON.stringify({kind: 'closeScreen'}));
   await shot(page, 'live-road-4-host');
