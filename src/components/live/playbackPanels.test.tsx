@@ -49,7 +49,13 @@ beforeAll(async () => {
 
 afterAll(() => server.stop());
 
-afterEach(() => screenMetrics.reset());
+// The playing bars and the slide run on fake time, so no frame lands between two tests.
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(() => {
+  screenMetrics.reset();
+  jest.useRealTimers();
+});
 
 const clipClicks = (): Promise<number[]> =>
   standInHook(`${liveBase}devserver/live/clipClicks?token=${token}`);
@@ -87,6 +93,7 @@ describe('the highlight list', () => {
   });
 
   test('a pick counts one click at the server and tells the room; the same clip again does nothing', async () => {
+    jest.useRealTimers();
     const posted: UpdateLiveBackPart[] = [];
     const heard = eventBus.on(UpdateLiveBackPart).listen(event => posted.push(event));
     const {unmount} = renderList();
@@ -153,9 +160,6 @@ test('the fixed panel has the chat tab in portrait only', () => {
 });
 
 describe('the sliding panel', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   const open = async () => {
     await act(async () => eventBus.fire(new UpdateVerticalBackBottom(true)));
   };
