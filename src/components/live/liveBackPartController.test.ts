@@ -10,6 +10,7 @@ test.each([
   ['0', '00:00:00'],
   ['x', '00:00:00'],
   ['12abc', '00:00:00'],
+  ['-5', '00:00:00'],
   ['', '00:00:00'],
 ])('dealDuration(%p) gives %s', (text, label) => {
   expect(dealDuration(text)).toBe(label);

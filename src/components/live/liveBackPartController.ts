@@ -14,7 +14,8 @@ export const NO_DURATION = '00:00:00';
 /** A clip's duration text of seconds ("123.4") as "00:02:03"; a text that is no number gives "00:00:00". */
 export function dealDuration(duration: string): string {
   const whole = duration.split('.')[0];
-  if (!/^[+-]?\d+$/.test(whole)) {
+  // A negative count of seconds is no duration either.
+  if (!/^\+?\d+$/.test(whole)) {
     return NO_DURATION;
   }
   return millToTime(Number.parseInt(whole, 10) * 1000);
