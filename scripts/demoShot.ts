@@ -35,6 +35,13 @@ async function playingRoom(page: Page, module: FrameLocator): Promise<void> {
     null,
     WAIT,
   );
+  // The room has slid in all the way over the list.
+  await frame?.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="live-room-page"]')?.getBoundingClientRect().left === 0,
+    null,
+    WAIT,
+  );
 }
 
 async function main(url: string, folder: string): Promise<void> {
