@@ -136,6 +136,31 @@ describe('pages', () => {
     expect(asked.at(-1)!.time - pulled).toBeGreaterThanOrEqual(REFRESH_WAIT_MS);
     expect(ids(state)).toEqual(made.slice(0, 10));
   });
+
+  test('a load-more while the refresh waits asks nothing; the refresh still asks page 1', async () => {
+    const made = await create(12);
+    const state = await loaded(openList());
+    const refreshing = state.onRefresh();
+    await state.onLoad();
+    await refreshing;
+    expect(await pagesAsked()).toEqual(['1', '1']);
+    expect(ids(state)).toEqual(made.slice(0, 10));
+    await state.onLoad();
+    expect(await pagesAsked()).toEqual(['1', '1', '2']);
+    expect(ids(state)).toEqual(made);
+  });
+
+  test('a page answering after a refresh began is dropped', async () => {
+    const made = await create(12);
+    const state = await loaded(openList());
+    const loading = state.onLoad();
+    const refreshing = state.onRefresh();
+    await loading;
+    expect(ids(state)).toEqual(made.slice(0, 10));
+    await refreshing;
+    expect(ids(state)).toEqual(made.slice(0, 10));
+    expect(state.view.getState().page).toBe(1);
+  });
 });
 
 describe('the network', () => {

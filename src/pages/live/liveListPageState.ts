@@ -73,6 +73,9 @@ export class _LiveListPageState {
   }));
   private disposed = false;
   private started = false;
+  /** Counts the restarts from page 1: an answer asked before the latest one is dropped. */
+  private generation = 0;
+  private refreshPending = false;
 
   constructor(private readonly ports: LiveListPorts) {}
 
@@ -102,10 +105,20 @@ export class _LiveListPageState {
   /** Loads the page `page`; resolves once its answer has been handled. */
   async _getData(): Promise<void> {
     const page = this.state.page;
+    const generation = this.generation;
+    const current = () => generation === this.generation;
     await HttpHelper.instance().getHttp(
       Api.livePage,
-      () => this.onPageFailed(page),
-      bean => this.onPage(page, bean),
+      () => {
+        if (current()) {
+          this.onPageFailed(page);
+        }
+      },
+      bean => {
+        if (current()) {
+          this.onPage(page, bean);
+        }
+      },
       {parameters: {pageNum: page, pageSize: PAGE_SIZE, showStatus: 1}, isLoad: false},
     );
     setTimeout(() => this.set({isGet: true}), 0);
@@ -132,26 +145,42 @@ export class _LiveListPageState {
     }
   }
 
-  /** Pull-to-refresh: page 1 after a second; the list stays meanwhile. */
+  /**
+   * Pull-to-refresh: page 1 after a second; the list stays meanwhile. A page still on its way
+   * is dropped, and no load-more starts until page 1 is asked.
+   */
   readonly onRefresh = async (): Promise<void> => {
-    this.set({page: 1});
+    this.restart();
+    this.refreshPending = true;
     await sleep(REFRESH_WAIT_MS);
+    this.refreshPending = false;
     if (!this.disposed) {
+      this.set({page: 1});
       await this._getData();
     }
   };
 
-  /** Load-more: the next page, also after a failed one. */
+  /** Load-more: the next page, also after a failed one; nothing while a refresh waits. */
   readonly onLoad = async (): Promise<void> => {
+    if (this.refreshPending) {
+      return;
+    }
     this.set({page: this.state.page + 1});
     await this._getData();
   };
 
   /** The no-network state's refresh: the skeleton, then page 1. */
   readonly retry = (): void => {
-    this.set({isGet: false, noNet: false, page: 1});
+    this.restart();
+    this.set({isGet: false, noNet: false});
     notAwaited(this._getData(), 'the live list');
   };
+
+  /** Starts again from page 1; answers to earlier requests no longer count. */
+  private restart(): void {
+    this.generation++;
+    this.set({page: 1});
+  }
 
   /** Opens the room of a card; when the room is popped, that card is read again. */
   readonly openCard = (model: LiveModel): void => {
