@@ -15,6 +15,7 @@ declare global {
       get(address: string, isLoad?: boolean): Promise<{calls: string[]; overlay: boolean[]}>;
       checkClick(): boolean;
       showLoading(): void;
+      flushDebugLog(): void;
     };
     imagesFixture?: {setAddresses(addresses: Record<string, string>): void};
     fadeSamples?: {at: number; opacity: number}[];
@@ -293,8 +294,15 @@ test.describe('root app pages and the HTTP client in Chromium', () => {
     await page.evaluate(t => window.foundation!.setToken(t), TOKEN);
     const echoed = await get('/devserver/token');
     expect(echoed.calls[0]).toContain(`"token":"${TOKEN}"`);
-    expect(lines.length).toBeGreaterThan(10);
-    expect(lines.filter(line => line.includes(TOKEN))).toEqual([]);
+    // The console gets its lines in bursts, later: the last request's lines are in once both
+    // requests to the token echo are.
+    await page.evaluate(() => window.foundation!.flushDebugLog());
+    const written = () => lines.flatMap(line => line.split('\n'));
+    await expect
+      .poll(() => written().filter(line => /GET \S*\/devserver\/token/.test(line)).length)
+      .toBe(2);
+    expect(written().length).toBeGreaterThan(10);
+    expect(written().filter(line => line.includes(TOKEN))).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import {setMaskedToken} from '../common/logMask';
-import {debugLog, flushDebugLog, setDebugLogSink} from './debugLog';
+import {DEFERRED_WRITE_DELAY_MS, debugLog, flushDebugLog, setDebugLogSink} from './debugLog';
 
 afterEach(() => setMaskedToken(''));
 
@@ -13,18 +13,20 @@ describe('debugLog', () => {
     restore();
   });
 
-  it('gives a deferred sink the lines of a turn in one call after a zero delay, built then, masked for the token of their time', async () => {
+  it('gives a deferred sink the lines of a burst in one call a while after the first, built then, masked for the token of their time', async () => {
     const lines: string[] = [];
     const restore = setDebugLogSink(line => lines.push(line), {deferred: true});
+    const wait = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
     let built = 0;
     setMaskedToken('tok-1');
     debugLog('first tok-1');
     debugLog(() => `second ${++built}`);
+    await wait(0);
     setMaskedToken('tok-2');
     debugLog('third tok-1 tok-2');
     expect(lines).toEqual([]);
     expect(built).toBe(0);
-    await new Promise(resolve => setTimeout(resolve, 0));
+    await wait(DEFERRED_WRITE_DELAY_MS);
     expect(lines).toEqual(['first ******\nsecond 1\nthird tok-1 ******']);
     debugLog('x'.repeat(20000));
     debugLog('y');

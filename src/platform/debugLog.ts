@@ -6,10 +6,11 @@ import {boundedDebugLine, maskedToken} from '../common/logMask';
  * the stored sign-in token masked and is cut to the cap.
  *
  * A line may be given as a function that builds it. A sink installed as deferred (the
- * console, which nothing in the module reads back) gets its lines after a zero delay, built
- * then, all lines of that turn in one call, in order and separated by line breaks: building
- * and writing them stays off the path of the request that logged them, and the console is
- * written once rather than line by line. Any other sink gets each line at once.
+ * console, which nothing in the module reads back) gets its lines 25 ms after the first of
+ * them, built then, all in one call, in order and separated by line breaks: building and
+ * writing them stays off the path of the request that logged them and of the replies that
+ * follow it within a few milliseconds, and the console is written once for such a burst
+ * rather than line by line. Any other sink gets each line at once.
  */
 export type DebugLogSink = (line: string) => void;
 
@@ -17,6 +18,9 @@ export type DebugLogSink = (line: string) => void;
 export type DebugLine = string | (() => string);
 
 const consoleSink: DebugLogSink = line => console.log(line);
+
+/** How long a deferred sink's lines wait, from the first of them. */
+export const DEFERRED_WRITE_DELAY_MS = 25;
 
 let sink: DebugLogSink = consoleSink;
 let deferred = true;
@@ -32,7 +36,7 @@ export function debugLog(line: DebugLine): void {
     return;
   }
   queue.push({line, token: maskedToken()});
-  flushTimer ??= setTimeout(flushDebugLog, 0);
+  flushTimer ??= setTimeout(flushDebugLog, DEFERRED_WRITE_DELAY_MS);
 }
 
 /** Writes the deferred lines now, in order. */
