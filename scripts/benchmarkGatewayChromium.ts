@@ -71,6 +71,7 @@ async function main(): Promise<void> {
         }
       }
     }
+    await page.evaluate(address => window.gatewayBenchmark.finish(address), url);
     return {sides, lines};
   };
   const {sides, lines} = await inWebFixture(
