@@ -4,10 +4,12 @@ import {
   closeMembersAfterEach,
   enter,
   framesShown,
+  hasShown,
   type Member,
   outCalls,
   seedMeeting,
   socketFrames,
+  watchShownTexts,
 } from './meetingSupport';
 
 // Run inside scripts/harness.sh: three members, each a host stand-in page with the module,
@@ -58,6 +60,11 @@ test('the host mutes everybody, asks for a camera, removes, hands over and takes
   const host = await enter(browser, '1', meetingNo);
   const second = await enter(browser, '2', meetingNo, {media: {cameraFlag: 0, microphoneFlag: 1}});
   const third = await enter(browser, '3', meetingNo);
+  for (const member of [host, second, third]) {
+    await watchShownTexts(member);
+  }
+  const toastSeen = (member: Member, text: string) =>
+    expect.poll(() => hasShown(member, text), {timeout: 15_000}).toBe(true);
 
   // The information sheet: its ping run's settings, a scripted reply, the handle stops it.
   await host.frame.getByTestId('meeting-title').click();
@@ -91,12 +98,9 @@ test('the host mutes everybody, asks for a camera, removes, hands over and takes
   await shot(host.page, 'member-manager-host');
   await host.frame.waitForTimeout(1100);
   await host.frame.getByText('全体静音').click();
-  // A toast stays 2.3 s: look on both pages at once, not one after the other.
-  await Promise.all(
-    [second, third].map(other =>
-      expect(other.frame.getByText('全员已静音')).toBeVisible({timeout: 15_000}),
-    ),
-  );
+  for (const other of [second, third]) {
+    await toastSeen(other, '全员已静音');
+  }
   for (const id of ['2', '3']) {
     await expect(
       host.frame
@@ -123,7 +127,7 @@ test('the host mutes everybody, asks for a camera, removes, hands over and takes
   await tapItem(host.frame, '移出当前会议');
   await expect(host.frame.getByText('是否确认将成员3移出当前会议')).toBeVisible();
   await confirmDialog(host.frame);
-  await expect(third.frame.getByText('您已被主持人移出当前会议')).toBeVisible({timeout: 15_000});
+  await toastSeen(third, '您已被主持人移出当前会议');
   await expect.poll(() => outCalls(third), {timeout: 15_000}).toContainEqual({kind: 'closeScreen'});
   await expect(host.frame.getByTestId('member-manager-title')).toHaveText('参会成员（2）', {
     timeout: 15_000,
@@ -139,7 +143,7 @@ test('the host mutes everybody, asks for a camera, removes, hands over and takes
   await tapItem(host.frame, '设为主持人');
   await confirmDialog(host.frame);
   await expect(host.frame.getByTestId('check-member')).toHaveCount(0);
-  await expect(second.frame.getByText('您已成为主持人')).toBeVisible({timeout: 15_000});
+  await toastSeen(second, '您已成为主持人');
   await expect(second.frame.getByText('请求全员开麦')).toBeVisible();
   await expect(host.frame.getByText('全体静音')).toHaveCount(0);
 

@@ -26,6 +26,7 @@ declare global {
       rosterKeys(): string[];
     };
     recordedOrientations: string[][];
+    shownTexts?: string[];
     screenShare: {start(url: string, room: number, id: number): Promise<void>};
   }
 }
@@ -132,6 +133,32 @@ export const framesShown = (member: Member, key: string) =>
     .getByTestId(`meeting-video-${key}`)
     .evaluate(v => (v as HTMLVideoElement).getVideoPlaybackQuality().totalVideoFrames)
     .catch(() => 0);
+
+/**
+ * From now on, records every text the member's module frame puts on screen. A toast lasts
+ * 2.3 s, which two looks of a test on a loaded machine can both miss; `hasShown` still sees it.
+ */
+export async function watchShownTexts(member: Member): Promise<void> {
+  await member.frame.evaluate(() => {
+    const shown: string[] = [];
+    window.shownTexts = shown;
+    new MutationObserver(records => {
+      for (const record of records) {
+        const nodes =
+          record.type === 'characterData' ? [record.target] : Array.from(record.addedNodes);
+        for (const node of nodes) {
+          if (node.textContent) {
+            shown.push(node.textContent);
+          }
+        }
+      }
+    }).observe(document.body, {childList: true, subtree: true, characterData: true});
+  });
+}
+
+/** Whether the module frame has shown `text` since `watchShownTexts`. */
+export const hasShown = (member: Member, text: string) =>
+  member.frame.evaluate(t => (window.shownTexts ?? []).some(shown => shown.includes(t)), text);
 
 export const debugLines = (member: Member) =>
   member.page.evaluate(() => window.hostStandIn.debugLog);

@@ -75,8 +75,10 @@ for (const engine of ['native', 'hlsjs'] as const) {
       const p = await players.create(engine);
       await players.show({index: p, width: 320, height: 180, fit: 'contain'});
       expect(await players.call(p, 'setOption', 4, 'enable-accurate-seek', 1)).toBe('ok');
-      expect(await players.call(p, 'setDataSource', vod, true)).toBe('ok');
+      // No size until a first frame (checked before the source: a warm stream can bring its
+      // first frame before the call's answer is back).
       expect((await players.value(p)).size).toBeNull();
+      expect(await players.call(p, 'setDataSource', vod, true)).toBe('ok');
       await expect.poll(async () => (await players.value(p)).state).toBe('started');
       expect(await players.engineOf(p)).toBe(engine);
       await expect
