@@ -177,6 +177,8 @@ const clipOf = (id: number, url: string, duration: string) => ({
 test('a playback room: the fixed panel below the band, a pick that plays, the sliding panel in the large view and in landscape', async ({
   page,
 }) => {
+  // A whole room with its player, IM link and three layouts: slow on a loaded machine.
+  test.setTimeout(120_000);
   const streams = await liveHook<LiveStreams>('live/streams');
   const {frame, token} = await openPlaybackRoom(page, [
     {

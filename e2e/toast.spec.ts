@@ -48,7 +48,8 @@ test.describe('toast layer in Chromium at 375 × 812', () => {
     const x = box.x + 6;
     const y = box.y + box.height / 2;
     expect(y).toBeGreaterThan(sheetBox.y);
-    await expect.poll(() => pixelAt(page, x, y).then(isDark), {timeout: 1500}).toBe(true);
+    // The bubble stays 2.3 s: look for its dark padding for most of that.
+    await expect.poll(() => pixelAt(page, x, y).then(isDark), {timeout: 2200}).toBe(true);
     await shot(page, 'toast-over-sheet');
     await expect(bubble).toHaveCount(0, {timeout: 3000});
     expect(isWhite(await pixelAt(page, x, y))).toBe(true);
