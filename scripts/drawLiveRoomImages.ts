@@ -24,15 +24,11 @@ import {mkdtempSync, rmSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {fileURLToPath} from 'node:url';
+import {svgText} from './iconModule';
 import {renderPngs} from './svgToPng';
 
 const outDir = fileURLToPath(new URL('../src/assets/live_images', import.meta.url));
 const gifDir = fileURLToPath(new URL('../src/assets/gif', import.meta.url));
-
-function svgText(width: number, height: number, body: string): string {
-  const compact = body.replace(/\s*\n\s*/g, ' ').trim();
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${compact}</svg>`;
-}
 
 /** An arrow leaving a tray: the share action, white on the chat room's dark buttons. */
 const LIVE_SHARE = svgText(
