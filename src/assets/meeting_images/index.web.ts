@@ -1,11 +1,5 @@
 import type {ImageSourcePropType} from 'react-native';
-import {registerSvgAssets} from '../../utils/unitySvg';
-import {CHAT_PAGE_ICONS} from './chatPageIcons';
-import {MEETING_ICONS} from './meetingIcons';
-import {MEETING_ROOM_ICONS} from './meetingRoomIcons';
-import {MEETING_SHEET_ICONS} from './meetingSheetIcons';
-import {RECORD_ICONS} from './recordIcons';
-import {SCHEDULING_ICONS} from './schedulingIcons';
+import './svgIcons';
 import defaultHeader from './defaultHeader.png';
 import joinMeeting from './joinMeeting.png';
 
@@ -14,12 +8,3 @@ export const meetingImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/meeting_images/defaultHeader.png': {uri: defaultHeader},
   'assets/meeting_images/joinMeeting.png': {uri: joinMeeting},
 };
-
-registerSvgAssets({
-  ...MEETING_SHEET_ICONS,
-  ...MEETING_ICONS,
-  ...SCHEDULING_ICONS,
-  ...MEETING_ROOM_ICONS,
-  ...CHAT_PAGE_ICONS,
-  ...RECORD_ICONS,
-});
