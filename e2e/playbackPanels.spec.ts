@@ -1,23 +1,7 @@
 import {expect, test, type Frame, type Locator, type Page} from '@playwright/test';
 import type {LiveStreams} from '../devserver/liveApi';
+import '../web/fixtures/parts/playbackPanelsFixtureApi';
 import {liveHook, openFixture, openLiveRoom, shot} from './support';
-
-interface Sample {
-  t: number;
-  x: number | null;
-  y: number | null;
-}
-
-declare global {
-  interface Window {
-    playbackPanelsFixture?: {
-      open(options: {token: string; groups: unknown[]; mode: 'small' | 'big'}): Promise<void>;
-      picks: {id: number; fromUser: boolean; groupIndex: number}[];
-      advance(id: number, groupIndex: number): void;
-      traceSlide(ms: number): Promise<Sample[]>;
-    };
-  }
-}
 
 /** The playback panels in Chromium at 375 × 812 and 812 × 375 (W = H = 1 at both). */
 
