@@ -20,6 +20,7 @@ declare global {
     meetingTestHooks: {
       join(meetingNo: string, media: {cameraFlag: number; microphoneFlag: number}): Promise<string>;
       openChatRecord(meetingNo: string): void;
+      useGateway(url: string): void;
       voiceLists: string[][];
       hearVoices(): void;
       liveCapturedTracks(): number;
@@ -110,14 +111,20 @@ export async function enter(
     platform = 'android',
     expectedReply = 'meeting_info',
     media = {cameraFlag: 1, microphoneFlag: 1},
+    gateway,
   }: {
     platform?: PlatformName;
     expectedReply?: string;
     media?: {cameraFlag: number; microphoneFlag: number};
+    /** Another gateway than the shared one: a test's own (test/ownGateway.ts) or a relay. */
+    gateway?: string;
   } = {},
 ): Promise<Member> {
   const page = await ownPage(browser);
   const frame = await signIn(page, id, `成员${id}`, platform);
+  if (gateway !== undefined) {
+    await frame.evaluate(url => window.meetingTestHooks.useGateway(url), gateway);
+  }
   const reply = await frame.evaluate(
     ([number, choices]) => window.meetingTestHooks.join(number, choices),
     [meetingNo, media] as const,

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Writes our own Janus configuration folder: no demo rooms, no admin secret, the WebSocket
 # transport on 127.0.0.1:8188 only (the port from $JANUS_WS_PORT) and only the plug-ins the
-# module and its tests use. The gateway has no API secret, so nothing outside this machine may
+# module and its tests use. $JANUS_SESSION_TIMEOUT sets the session time-out (default 60 s). The gateway has no API secret, so nothing outside this machine may
 # reach its WebSocket.
 set -euo pipefail
 dir=${1:?usage: janusConfig.sh <folder>}
@@ -31,7 +31,7 @@ general: {
 	events_folder = "$lib/events"
 	loggers_folder = "$lib/loggers"
 	debug_level = ${JANUS_DEBUG_LEVEL:-3}
-	session_timeout = 60
+	session_timeout = ${JANUS_SESSION_TIMEOUT:-60}
 }
 media: {
 	rtp_port_range = "20000-40000"

@@ -2,6 +2,7 @@ import {eventBus} from '../src/base/eventBus';
 import {MembersUpdate} from '../src/base/events';
 import {StreamVoice} from '../src/common/streamVoice';
 import {Api} from '../src/common/http/api';
+import {serverSets} from '../src/common/http/serverSettings';
 import {Global} from '../src/common/global';
 import {MeetingModel} from '../src/models/meeting/meetingModel';
 import {mediaEngine} from '../src/platform/mediaEngine.web';
@@ -19,6 +20,8 @@ export interface MeetingTestHooks {
   join(meetingNo: string, media: {cameraFlag: number; microphoneFlag: number}): Promise<string>;
   /** Opens the meeting's chat record page, as the meeting detail page does. */
   openChatRecord(meetingNo: string): void;
+  /** Points the rooms opened from now on at another gateway (a test's own, or a relay). */
+  useGateway(url: string): void;
   /** Every speaking list the room has published since it opened. */
   voiceLists: string[][];
   /** Listens to the speaking list of the open room. */
@@ -79,6 +82,9 @@ const hooks: MeetingTestHooks = {
     appNavigator
       .pushNamed('/meeting/chat', {model: MeetingModel.fromJson({meetingNo}), title: '聊天记录'})
       .catch(() => undefined);
+  },
+  useGateway(url) {
+    serverSets.test.audioVideoSocket = url;
   },
   voiceLists: [],
   hearVoices() {
