@@ -1,5 +1,5 @@
 import {ChildProcess, execFile, spawn} from 'node:child_process';
-import {existsSync, mkdtempSync, rmSync} from 'node:fs';
+import {mkdtempSync, readFileSync, rmSync} from 'node:fs';
 import {mkdir} from 'node:fs/promises';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
@@ -8,8 +8,11 @@ import {join} from 'node:path';
  * The streams the live stand-in serves, made with ffmpeg in a temporary folder at start:
  * a 10 s landscape VOD (640 × 360, 30 fps, AAC, 2 s segments), a 10 s vertical VOD
  * (360 × 640), two 3 s clips, a cover image, and a live stream that ffmpeg keeps writing in
- * real time (1 s segments, a window of 6, old segments deleted). Paths are relative to
- * `folder`.
+ * real time (1 s segments, a window of 6, old segments deleted). The live segments and
+ * playlist are written under a temporary name and renamed once whole, and the stream counts
+ * as started once its playlist names `LIVE_START_SEGMENTS` segments: a client starts three
+ * target durations from a live playlist's end, and Chromium's own HLS fails to parse a
+ * playlist of one or two. Paths are relative to `folder`.
  */
 export const HLS_FILES = {
   vod: 'vod/index.m3u8',
@@ -26,7 +29,8 @@ export interface HlsFixtures {
   stop(): Promise<void>;
 }
 
-const LIVE_START_TIMEOUT_MS = 10_000;
+const LIVE_START_TIMEOUT_MS = 15_000;
+export const LIVE_START_SEGMENTS = 3;
 
 const VIDEO = ['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-g', '30', '-sc_threshold', '0'];
 
@@ -63,24 +67,48 @@ function startLive(folder: string): ChildProcess {
     ...['-hide_banner', '-loglevel', 'error'],
     ...sources('testsrc', '640x360', 550, true),
     ...[...VIDEO, '-preset', 'ultrafast', '-tune', 'zerolatency', '-c:a', 'aac'],
-    ...['-f', 'hls', '-hls_time', '1', '-hls_list_size', '6', '-hls_flags', 'delete_segments'],
+    ...[
+      '-f',
+      'hls',
+      '-hls_time',
+      '1',
+      '-hls_list_size',
+      '6',
+      '-hls_flags',
+      'delete_segments+temp_file',
+    ],
     HLS_FILES.live,
   ];
   return spawn('ffmpeg', args, {cwd: folder, stdio: ['ignore', 'ignore', 'inherit']});
 }
 
-/** Resolves once the live playlist exists; fails when ffmpeg ends or the time runs out. */
+/** The segment names of an HLS playlist's text. */
+export const playlistSegments = (text: string): string[] =>
+  text.split('\n').filter(line => line !== '' && !line.startsWith('#'));
+
+function liveSegmentCount(playlist: string): number {
+  try {
+    return playlistSegments(readFileSync(playlist, 'utf8')).length;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Resolves once the live playlist names enough segments; fails when ffmpeg ends or the time
+ * runs out.
+ */
 function liveReady(folder: string, live: ChildProcess): Promise<void> {
   const playlist = join(folder, HLS_FILES.live);
   return new Promise((done, failed) => {
     const started = Date.now();
     const check = setInterval(() => {
-      if (existsSync(playlist)) {
+      if (liveSegmentCount(playlist) >= LIVE_START_SEGMENTS) {
         finish(null);
       } else if (live.exitCode !== null || live.signalCode !== null) {
-        finish(new Error('the live ffmpeg ended before its first segment'));
+        finish(new Error('the live ffmpeg ended before its first segments'));
       } else if (Date.now() - started > LIVE_START_TIMEOUT_MS) {
-        finish(new Error('the live ffmpeg wrote no playlist in time'));
+        finish(new Error('the live ffmpeg wrote too few segments in time'));
       }
     }, 20);
     const finish = (error: Error | null) => {
@@ -90,7 +118,19 @@ function liveReady(folder: string, live: ChildProcess): Promise<void> {
   });
 }
 
-function stopProcess(child: ChildProcess): Promise<void> {
+/** Starts the live stream alone in `folder` (which holds "live/"); resolves once it has started. */
+export async function startLiveStream(folder: string): Promise<ChildProcess> {
+  const live = startLive(folder);
+  try {
+    await liveReady(folder, live);
+  } catch (error) {
+    await stopProcess(live);
+    throw error;
+  }
+  return live;
+}
+
+export function stopProcess(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) {
     return Promise.resolve();
   }

@@ -1,10 +1,19 @@
 import {afterAll, beforeAll, describe, expect, test} from '@jest/globals';
-import {existsSync} from 'node:fs';
-import {join} from 'node:path';
+import {existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync} from 'node:fs';
+import {readFile} from 'node:fs/promises';
+import {tmpdir} from 'node:os';
+import {dirname, join} from 'node:path';
 import {defaultLiveUrl} from '../src/common/http/serverSettings';
 import {LiveBackArrayModel} from '../src/models/live/liveBackArrayModel';
 import {LiveModel} from '../src/models/live/liveModel';
-import {HLS_FILES, startHlsFixtures} from './hls';
+import {
+  HLS_FILES,
+  LIVE_START_SEGMENTS,
+  playlistSegments,
+  startHlsFixtures,
+  startLiveStream,
+  stopProcess,
+} from './hls';
 import {LiveStreams, startLiveApi} from './liveApi';
 import type {RunningServer} from './staticFiles';
 
@@ -244,6 +253,19 @@ describe('the live stand-in streams', () => {
   });
 });
 
+/** A whole MPEG-TS file: 188-byte packets, each opening with the sync byte. */
+function wholeTransportStream(bytes: Buffer): boolean {
+  if (bytes.length === 0 || bytes.length % 188 !== 0) {
+    return false;
+  }
+  for (let at = 0; at < bytes.length; at += 188) {
+    if (bytes[at] !== 0x47) {
+      return false;
+    }
+  }
+  return true;
+}
+
 test('the HLS fixtures are all made, and stopping ends the live ffmpeg', async () => {
   const fixtures = await startHlsFixtures();
   for (const file of [HLS_FILES.vod, HLS_FILES.verticalVod, ...HLS_FILES.clips, HLS_FILES.live]) {
@@ -252,4 +274,31 @@ test('the HLS fixtures are all made, and stopping ends the live ffmpeg', async (
   await fixtures.stop();
   expect(() => process.kill(fixtures.livePid, 0)).toThrow();
   expect(existsSync(fixtures.folder)).toBe(false);
+});
+
+test('the live stream, from its start, names at least three segments and only whole ones', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'tormela-live-start-'));
+  mkdirSync(join(folder, 'live'));
+  const live = await startLiveStream(folder);
+  try {
+    // Over its first two seconds every playlist read is whole and names at least three
+    // segments, each of them whole.
+    const playlistFile = join(folder, HLS_FILES.live);
+    const until = Date.now() + 2000;
+    for (let reads = 0; Date.now() < until && reads < 400; reads++) {
+      const text = readFileSync(playlistFile, 'utf8');
+      expect(text.startsWith('#EXTM3U\n') && text.endsWith('.ts\n')).toBe(true);
+      const named = playlistSegments(text);
+      expect(named.length).toBeGreaterThanOrEqual(LIVE_START_SEGMENTS);
+      for (const segment of named) {
+        const bytes = await readFile(join(dirname(playlistFile), segment)).catch(() => null);
+        // A segment that slid out of the window meanwhile may be gone, never half there.
+        expect(bytes === null || wholeTransportStream(bytes)).toBe(true);
+      }
+      await new Promise(resolve => setTimeout(resolve, 5));
+    }
+  } finally {
+    await stopProcess(live);
+    rmSync(folder, {recursive: true, force: true});
+  }
 });

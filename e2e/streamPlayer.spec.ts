@@ -1,32 +1,14 @@
 import {expect, test, type Page} from '@playwright/test';
 import type {LiveStreams} from '../devserver/liveApi';
-import type {PlayerFit, PlayerOperation, PlayerValue} from '../src/platform/streamPlayerContract';
+import type {PlayerOperation} from '../src/platform/streamPlayerContract';
+import type {
+  PlayerValue,
+  ShownView,
+  StreamPlayerEngine,
+} from '../web/fixtures/parts/streamPlayersFixtureApi';
 import {liveHook, openFixture, shot} from './support';
 
-// Set by web/fixtures/streamPlayer.tsx.
-interface ShownView {
-  index: number;
-  width: number;
-  height: number;
-  fit: PlayerFit;
-  color?: number;
-}
-declare global {
-  interface Window {
-    streamPlayers: {
-      create(engine: Engine): number;
-      call(index: number, operation: PlayerOperation, ...args: unknown[]): Promise<string>;
-      value(index: number): PlayerValue;
-      position(index: number): number;
-      heard(index: number): {values: PlayerValue[]; positions: number[]};
-      inDocument(index: number): boolean;
-      engineOf(index: number): Engine;
-      show(view: ShownView | null): void;
-    };
-  }
-}
-
-type Engine = 'native' | 'hlsjs';
+type Engine = StreamPlayerEngine;
 
 const hook = <T>(name: string, body?: unknown) => liveHook<T>(`live/${name}`, body);
 
