@@ -33,7 +33,8 @@ import type {SignallingHub} from './signalling';
  *   POST frame        {"token", "frame"}: to the user's joined sockets (a text goes as it is)
  *   POST member       {"meetingNo", "userId", "config", "nickname"?}: then "update" to all
  *   POST acks         {"token", "delayMs"?, "drop"?}: the user's chat acknowledgements
- *   POST joinDelay    {"token", "delayMs"}: the reply to the user's next "join_req"
+ *   POST joinDelay    {"token", "delayMs"?, "drop"?}: the reply to the user's next "join_req"
+ *                     comes late, or with "drop" never
  *   POST refuseJoin   {"token", "message"?}: the user's next join gets "error"
  *   POST closeSocket  {"token"}: closes the user's sockets from the server's side
  *   GET  sockets?token=|meetingNo=   the sockets and the frames each sent
@@ -183,7 +184,12 @@ export function meetingHookRoutes(store: MeetingStore, hub: SignallingHub): Rout
       return ok(null);
     },
     'POST /devserver/joinDelay': ({body}) => {
-      hub.delayNextJoin(token(body), requiredBodyInteger(bodyObject(body), 'delayMs'));
+      const fields = bodyObject(body);
+      hub.delayNextJoin(
+        token(fields),
+        optionalBodyInteger(fields, 'delayMs') ?? 0,
+        optionalBool(fields, 'drop', false),
+      );
       return ok(null);
     },
     'POST /devserver/refuseJoin': ({body}) => {

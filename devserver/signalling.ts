@@ -105,7 +105,7 @@ export class SignallingHub {
   private readonly connections = new Set<Connection>();
   private readonly delayed = new DelayedCalls();
   private readonly ackRules = new Map<string, AckRule>();
-  private readonly joinDelays = new Map<string, number>();
+  private readonly joinDelays = new Map<string, {delayMs: number; drop: boolean}>();
   private readonly joinRefusals = new Map<string, string>();
   private nextConnectionId = 1;
 
@@ -170,8 +170,9 @@ export class SignallingHub {
     this.ackRules.set(token, rule);
   }
 
-  delayNextJoin(token: string, delayMs: number): void {
-    this.joinDelays.set(token, delayMs);
+  /** Delays the reply to the user's next "join_req", or with `drop` sends none. */
+  delayNextJoin(token: string, delayMs: number, drop = false): void {
+    this.joinDelays.set(token, {delayMs, drop});
   }
 
   refuseNextJoin(token: string, message: string): void {
@@ -253,9 +254,12 @@ export class SignallingHub {
       this.joinRefusals.delete(token);
       throw new RequestError('403', refusal);
     }
-    const delay = this.joinDelays.get(token) ?? 0;
+    const {delayMs, drop} = this.joinDelays.get(token) ?? {delayMs: 0, drop: false};
     this.joinDelays.delete(token);
-    this.later(delay, () => {
+    if (drop) {
+      return;
+    }
+    this.later(delayMs, () => {
       if (connection.socket.readyState !== WebSocket.OPEN || meeting.status === 2) {
         return;
       }

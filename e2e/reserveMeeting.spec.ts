@@ -140,3 +140,36 @@ test('create a meeting at one host page, join it by number at another; each sees
     1,
   );
 });
+
+test('a join that gets no reply ends after 10 s with a toast; the next tap joins', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const waiter = {id: '73', name: '等待者', token: `reserve-waiter-${run}`};
+  await hook('users', {users: [founder, waiter]});
+  const {meetingNo} = (await hook('seed', {founderToken: founder.token})) as {meetingNo: string};
+  await hook('joinDelay', {token: waiter.token, drop: true});
+  const {page, frame} = await openReserve(browser, waiter, meetingNo);
+  await expect(frame.getByTestId('meeting-bar-title')).toHaveText('加入会议');
+  const tapped = Date.now();
+  await frame.getByTestId('reserve-action').click();
+  const bubble = frame.getByText('加入会议失败，请重试');
+  await expect(bubble).toBeVisible({timeout: 20_000});
+  expect(Date.now() - tapped).toBeGreaterThan(9_000);
+  // Taken once the bubble has faded in.
+  const opacity = () =>
+    bubble.evaluate(element => {
+      let shown = 1;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        shown *= Number(getComputedStyle(node).opacity);
+      }
+      return shown;
+    });
+  await expect.poll(opacity, {timeout: 2000}).toBeGreaterThan(0.95);
+  await shot(page, 'reserve-join-timeout');
+  const sockets = () => hook(`sockets?token=${waiter.token}`) as Promise<{open: boolean}[]>;
+  await expect.poll(async () => (await sockets()).map(socket => socket.open)).toEqual([false]);
+  await frame.getByTestId('reserve-action').click();
+  await expect(frame.getByTestId('video-meeting-page')).toBeVisible({timeout: 30_000});
+  expect((await sockets()).map(socket => socket.open)).toEqual([false, true]);
+});

@@ -3,6 +3,7 @@
  * API and signalling server of devserver/, real sockets, the fake media engine and audio route.
  */
 import axios from 'axios';
+import {createServer, type Socket} from 'node:net';
 import WebSocket from 'ws';
 import {startMeetingApi} from '../../../devserver/meetingApi';
 import {MeetingStore} from '../../../devserver/meetingStore';
@@ -17,9 +18,12 @@ import {User} from '../../models/user';
 import {setDebugLogSink} from '../../platform/debugLog';
 import {setPlatformOS} from '../../platform/platformOS';
 import {SpUtil} from '../../utils/shared_preferences_util';
+import {until as untilOnRealTime} from '../../../test/waits';
 import {
   _ReserveMeetingPageState,
   JOIN_MODE,
+  JOIN_TIMED_OUT,
+  JOIN_TIMEOUT_MS,
   type ReservePorts,
   type RoomHandOver,
   ruledSubject,
@@ -378,5 +382,67 @@ describe('join replies', () => {
     await second.state.submit();
     await eventually(() => handedOver.length === 2, 'the second hand-over');
     expect(audioRoute.starts).toBe(2);
+  });
+
+  test('an unanswered "join_req" ends at the time-out: socket closed, a toast, and the next tap starts a new attempt that joins', async () => {
+    const {user, state, toasts} = await openPage();
+    const meetingNo = await seedMeeting({meetingName: '周会'});
+    state.takeHandOver({...defaultHandOver, meetingId: meetingNo});
+    await eventually(() => state.view.getState().meetingName === '周会', 'the overview');
+    await hook('joinDelay', {token: user.token, drop: true});
+    // Fake time for the page's timers; the sockets and their callbacks stay real.
+    jest.useFakeTimers({doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask']});
+    try {
+      const opens = async () => (await socketsOf(user.token)).map(socket => socket.open);
+      await state.submit();
+      await untilOnRealTime(
+        async () => (await socketsOf(user.token))[0]?.frames.length === 1,
+        'the join',
+      );
+      await jest.advanceTimersByTimeAsync(JOIN_TIMEOUT_MS - 1);
+      await state.submit();
+      expect(toasts).toEqual([]);
+      expect(await opens()).toEqual([true]);
+
+      await jest.advanceTimersByTimeAsync(1);
+      expect(toasts).toEqual([JOIN_TIMED_OUT]);
+      await untilOnRealTime(
+        async () => (await opens())[0] === false,
+        'the timed-out socket closing',
+      );
+      await state.submit();
+      await untilOnRealTime(() => handedOver.length === 1, 'the hand-over');
+      // The answered attempt's time-out is gone: the room keeps its socket.
+      await jest.advanceTimersByTimeAsync(JOIN_TIMEOUT_MS);
+      expect(toasts).toEqual([JOIN_TIMED_OUT]);
+      expect(await opens()).toEqual([false, true]);
+      expect(jest.getTimerCount()).toBe(1); // the room's socket's heartbeat
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('signalling that is down: the client toasts and the attempt ends at once; a new tap tries again', async () => {
+    const {state, toasts} = await openPage();
+    const meetingNo = await seedMeeting();
+    state.takeHandOver({...defaultHandOver, meetingId: meetingNo});
+    const refused: Socket[] = [];
+    const down = createServer(socket => {
+      refused.push(socket);
+      socket.destroy();
+    });
+    await new Promise<void>(resolve => down.listen(0, '127.0.0.1', resolve));
+    const working = serverSets.test.meetingDataSocket;
+    serverSets.test.meetingDataSocket = `ws://127.0.0.1:${(down.address() as {port: number}).port}/ws`;
+    try {
+      await state.submit();
+      await eventually(() => httpToasts.includes('服务器异常'), 'the client toast');
+      await state.submit();
+      await eventually(() => refused.length === 2, 'the second attempt');
+      expect(toasts).toEqual([]);
+    } finally {
+      serverSets.test.meetingDataSocket = working;
+      await new Promise(resolve => down.close(resolve));
+    }
   });
 });

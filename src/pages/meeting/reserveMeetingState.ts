@@ -32,6 +32,9 @@ const PREFILL_CUT_UNITS = 25;
 const MEETING_NO_MIN = 5;
 export const RELEASE_DELAY_MS = 500;
 export const LEAVE_DELAY_MS = 500;
+/** A join attempt without a reply by then ends: its socket closed, a toast, a new tap may try. */
+export const JOIN_TIMEOUT_MS = 10000;
+export const JOIN_TIMED_OUT = '加入会议失败，请重试';
 
 export const PREVIEW_CONSTRAINTS = {audio: false, video: {facingMode: 'user'}};
 
@@ -130,6 +133,8 @@ export class _ReserveMeetingPageState {
 
   /** The socket of the open join attempt, until a reply ends it or the room takes it. */
   private attemptSocket: SocketCommunicate | null = null;
+  /** Ends the open attempt if no reply comes in time. */
+  private attemptTimer: ReturnType<typeof setTimeout> | null = null;
   /** A join attempt is under way: set once the subject check passed, cleared when it ends. */
   private attempting = false;
   private shown = true;
@@ -374,6 +379,11 @@ export class _ReserveMeetingPageState {
     const socket = new SocketCommunicate(Api.meetingDataSocket);
     this.attemptSocket = socket;
     socket.connect();
+    if (socket.stream === null) {
+      // The socket could not be opened (the client has toasted): nothing will answer.
+      this.endAttempt();
+      return;
+    }
     notAwaited(
       socket.send(
         signallingFrames.joinReq({
@@ -387,8 +397,16 @@ export class _ReserveMeetingPageState {
       'the join request',
     );
     socket.onMessage = frame => this.joinReply(socket, media, frame);
+    this.attemptTimer = setTimeout(() => {
+      this.attemptTimer = null;
+      if (this.attemptSocket === socket) {
+        debugLog('the join request had no reply in time');
+        this.endAttempt();
+        this.ports.toast(JOIN_TIMED_OUT);
+      }
+    }, JOIN_TIMEOUT_MS);
     // A socket that ends before its reply ends the attempt: a new tap may try again.
-    socket.stream?.listen(() => {}, {
+    socket.stream.listen(() => {}, {
       onError: () => {},
       onDone: () => {
         if (this.attemptSocket === socket) {
@@ -410,6 +428,7 @@ export class _ReserveMeetingPageState {
     }
     if (reply.type === 'meeting_info') {
       socket.onMessage = null;
+      this.stopAttemptTimer();
       notAwaited(this.handOver(socket, media, reply), 'the hand-over to the meeting room');
     } else if (reply.type === 'error') {
       socket.onMessage = null;
@@ -460,11 +479,19 @@ export class _ReserveMeetingPageState {
     this.ports.openRoom({data, media, socket});
   }
 
+  private stopAttemptTimer(): void {
+    if (this.attemptTimer !== null) {
+      clearTimeout(this.attemptTimer);
+      this.attemptTimer = null;
+    }
+  }
+
   /** Ends the open join attempt: its socket no longer reaches the page and is closed. */
   private endAttempt(): void {
     const socket = this.attemptSocket;
     this.attemptSocket = null;
     this.attempting = false;
+    this.stopAttemptTimer();
     if (socket) {
       socket.onMessage = null;
       socket.close();
