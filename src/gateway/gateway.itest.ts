@@ -10,6 +10,7 @@ import {
   openSession,
   sleep,
 } from './__fixtures__/liveGateway';
+import {startOwnGateway} from '../../test/ownGateway';
 import {JanusEchoTestPlugin} from './echoTest';
 import {JanusPlugin} from './plugin';
 import {defaultPluginKinds} from './pluginKinds';
@@ -60,16 +61,23 @@ describe('gateway client against the gateway', () => {
   });
 
   it('keeps a session alive past the gateway time-out; one without keep-alive is reported lost', async () => {
-    const kept = await openSession();
-    const neglected = await openSession({refreshInterval: 1000});
-    const lost: JanusSessionLost[] = [];
-    const keptLost: JanusSessionLost[] = [];
-    neglected.lost.listen(event => lost.push(event));
-    kept.lost.listen(event => keptLost.push(event));
-    await sleep(70000);
-    expect(lost).toEqual([{reason: 'timeout', detail: 'the gateway timed the session out'}]);
-    expect(keptLost).toEqual([]);
-    const echo = await attach(kept, JanusEchoTestPlugin);
-    expect(echo.handleId).not.toBeNull();
-  }, 100000);
+    // A gateway of the test's own that times sessions out after 4 s; keep-alive every 1 s.
+    const gateway = await startOwnGateway({sessionTimeoutSeconds: 4});
+    try {
+      const kept = await openSession({refreshInterval: 1}, gateway.url);
+      const neglected = await openSession({refreshInterval: 1000}, gateway.url);
+      const lost: JanusSessionLost[] = [];
+      const keptLost: JanusSessionLost[] = [];
+      neglected.lost.listen(event => lost.push(event));
+      kept.lost.listen(event => keptLost.push(event));
+      await eventually(() => lost.length > 0, 30000);
+      expect(lost).toEqual([{reason: 'timeout', detail: 'the gateway timed the session out'}]);
+      expect(keptLost).toEqual([]);
+      const echo = await attach(kept, JanusEchoTestPlugin);
+      expect(echo.handleId).not.toBeNull();
+    } finally {
+      await closeAll();
+      await gateway.stop();
+    }
+  });
 });

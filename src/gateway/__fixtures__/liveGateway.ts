@@ -59,11 +59,15 @@ export function first<T>(
 const openSessions: JanusSession[] = [];
 const openHandles: JanusPlugin[] = [];
 
-/** A session with the gateway of its own socket; fails when "create" got no id. */
+/**
+ * A session with the gateway (the shared one, or the one at `url`) on a socket of its own;
+ * fails when "create" got no id.
+ */
 export async function openSession(
   settings: Partial<Omit<JanusClientSettings, 'transport'>> = {},
+  url = gatewayUrl,
 ): Promise<JanusSession> {
-  const transport = new WebSocketJanusTransport(gatewayUrl, {openSocket: openNodeSocket});
+  const transport = new WebSocketJanusTransport(url, {openSocket: openNodeSocket});
   const session = await new JanusClient({transport, iceServers: [], ...settings}).createSession();
   if (session.sessionId === null) {
     throw new Error('the gateway gave no session');
