@@ -1,4 +1,5 @@
 import {FadeRoute} from '../components/animation/FadeRoute';
+import {overlayHost} from '../components/overlay';
 import {closeModuleScreen} from '../platform/moduleScreen';
 import {isAndroid, isIOS} from '../platform/platformOS';
 import {appNavigator} from '../routes/navigator';
@@ -10,9 +11,11 @@ import type {PageContext} from './BasePage';
 /**
  * Hands the screen back to the host. Android: the splash page (faded in) becomes the only
  * page, and on the next turn of the event loop the module's screen closes. iOS: the host is
- * asked to "dismiss"; the page stack stays. Elsewhere: nothing.
+ * asked to "dismiss"; the page stack stays. Elsewhere: nothing. Every open overlay closes
+ * first, with no result.
  */
 export function returnToNative(_context?: PageContext | null): void {
+  overlayHost.closeAll();
   if (isAndroid()) {
     appNavigator.replaceAll(FadeRoute(() => pageTable.page('/', {isP: true})));
     setTimeout(closeModuleScreen, 0);

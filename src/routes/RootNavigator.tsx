@@ -5,7 +5,7 @@ import {argb} from '../common/argb';
 import {Global} from '../common/global';
 import {popOrReturnToNative} from '../base/returnToNative';
 import {FADE_ROUTE_SCREEN, fadeRouteOptions} from '../components/animation/FadeRoute';
-import {systemBack} from '../components/overlay';
+import {overlayHost, systemBack} from '../components/overlay';
 import {appNavigator, entryOf} from './navigator';
 import {pageTable} from './pageTable';
 
@@ -40,17 +40,29 @@ function navigatorBack(): boolean {
   return true;
 }
 
-/** The root page stack: initial route "/", every page through the route factory. */
+/** Settles the routes that left the stack and closes the overlays their pages opened. */
+function stackChanged(): void {
+  appNavigator.onStateChange();
+  if (Global.navigatorKey.isReady()) {
+    overlayHost.keepPages(appNavigator.routeKeys());
+  }
+}
+
+/**
+ * The root page stack: initial route "/", every page through the route factory. An overlay
+ * belongs to the page on top when it opens, and closes when that page leaves the stack.
+ */
 export function RootNavigator(): React.JSX.Element {
   useEffect(() => systemBack.setNavigatorStep(navigatorBack), []);
+  useEffect(() => overlayHost.setPageSource(() => appNavigator.topKey()), []);
   const names = pageTable.names();
   return (
     <NavigationContainer
       ref={Global.navigatorKey}
       theme={theme}
       documentTitle={{formatter: () => APP_TITLE}}
-      onReady={() => appNavigator.onStateChange()}
-      onStateChange={() => appNavigator.onStateChange()}
+      onReady={stackChanged}
+      onStateChange={stackChanged}
     >
       <Stack.Navigator initialRouteName="/" screenOptions={namedRouteOptions}>
         {names.map(name => (

@@ -94,12 +94,19 @@ class AppNavigator {
     ref.dispatch(StackActions.pop());
   }
 
+  /** The key of the stack route on top; null before the stack exists. */
+  topKey(): string | null {
+    return this.rootRoutes().at(-1)?.key ?? null;
+  }
+
+  /** The keys of the stack routes. */
+  routeKeys(): Set<string> {
+    return new Set(this.rootRoutes().map(r => r.key));
+  }
+
   /** The settings of the routes on the stack, bottom first. */
   stack(): RouteSettings[] {
-    const routes = Global.navigatorKey.isReady()
-      ? (Global.navigatorKey.getRootState()?.routes ?? [])
-      : [];
-    return routes.map(r => this.routeOf(r.key, r.name, entryOf(r.params)).settings);
+    return this.rootRoutes().map(r => this.routeOf(r.key, r.name, entryOf(r.params)).settings);
   }
 
   /**
@@ -124,7 +131,7 @@ class AppNavigator {
     if (!Global.navigatorKey.isReady()) {
       return;
     }
-    const routes = Global.navigatorKey.getRootState()?.routes ?? [];
+    const routes = this.rootRoutes();
     const present = new Set(routes.map(r => entryOf(r.params)));
     // A dispatch changes the stack at once, so a route that is not on it has left it, even
     // one that was replaced in the same tick as its push, before any change was reported.
@@ -134,12 +141,16 @@ class AppNavigator {
         this.entries.delete(id);
       }
     }
-    const keys = new Set(routes.map(r => r.key));
+    const keys = this.routeKeys();
     for (const key of this.initialRoutes.keys()) {
       if (!keys.has(key)) {
         this.initialRoutes.delete(key);
       }
     }
+  }
+
+  private rootRoutes() {
+    return Global.navigatorKey.isReady() ? (Global.navigatorKey.getRootState()?.routes ?? []) : [];
   }
 
   private add(route: PageRoute): {id: string; popped: Promise<unknown>} {

@@ -10,6 +10,7 @@ import {LogoutInform} from '../base/events';
 import {notAwaited} from '../base/notAwaited';
 import {transparentStatusBarOnAndroid} from '../base/statusBar';
 import {FadeRoute} from '../components/animation/FadeRoute';
+import {overlayHost} from '../components/overlay';
 import {User} from '../models/user';
 import {debugLog} from '../platform/debugLog';
 import {hostChannel} from '../platform/hostChannel';
@@ -91,12 +92,14 @@ async function init(args: unknown): Promise<void> {
     await zeroDelay();
   }
   const page = entryPage(args);
+  overlayHost.closeAll();
   appNavigator.replaceAll(FadeRoute(() => page));
 }
 
 function reLogin(args: unknown): void {
   debugLog(`退出登录啦要------------${withoutToken(args)}`);
   eventBus.fire(new LogoutInform());
+  overlayHost.closeAll();
   appNavigator.replaceAllNamed('/');
   if (isAndroid()) {
     closeModuleScreen();

@@ -35,6 +35,8 @@ export interface OpenedOverlay<T> {
 
 export interface HostedOverlay {
   readonly id: number;
+  /** The key of the page that opened it; null when opened with no page (before the stack). */
+  readonly page: string | null;
   readonly options: Required<OverlayOptions>;
   readonly content: ReactNode;
   readonly close: () => void;
@@ -47,6 +49,20 @@ export class OverlayHost {
     () => [],
   );
   private nextId = 1;
+  private pageOfOpen: () => string | null = () => null;
+
+  /**
+   * Sets where an overlay learns the page it belongs to (the key of the page on top when it
+   * opens); returns the function that clears it. Start-up installs the navigator's.
+   */
+  setPageSource(source: () => string | null): () => void {
+    this.pageOfOpen = source;
+    return () => {
+      if (this.pageOfOpen === source) {
+        this.pageOfOpen = () => null;
+      }
+    };
+  }
 
   /** Opens `build`'s content above every open overlay; `build` gets the overlay's close. */
   open<T = void>(build: (close: CloseOverlay<T>) => ReactNode, options: OverlayOptions = {}) {
@@ -67,6 +83,7 @@ export class OverlayHost {
     };
     const hosted: HostedOverlay = {
       id,
+      page: this.pageOfOpen(),
       options: {
         placement: options.placement ?? 'center',
         barrierColor: options.barrierColor ?? defaultBarrierColor,
@@ -96,8 +113,19 @@ export class OverlayHost {
 
   /** Closes every open overlay with no result, the top one first. */
   closeAll(): void {
+    this.closeWhere(() => true);
+  }
+
+  /** Closes, top first and with no result, every overlay whose page is not among `pages`. */
+  keepPages(pages: ReadonlySet<string>): void {
+    this.closeWhere(hosted => hosted.page !== null && !pages.has(hosted.page));
+  }
+
+  private closeWhere(test: (hosted: HostedOverlay) => boolean): void {
     for (const hosted of [...this.store.getState()].reverse()) {
-      hosted.close();
+      if (test(hosted)) {
+        hosted.close();
+      }
     }
   }
 }
