@@ -24,13 +24,19 @@ export interface HostStandInApi {
   /** Keyed by method; a method without an entry has no handler on the host. */
   readonly answers: Record<string, HostAnswer>;
   platform: PlatformName;
+  /** The module's latest debug lines, oldest first: at most `DEBUG_LOG_LINES`. */
   readonly debugLog: string[];
+  /** Debug lines dropped from the front of `debugLog` so far. */
+  readonly debugLogDropped: number;
   /** Resolves once the module has registered its handler of host calls. */
   readonly ready: Promise<void>;
   turned: boolean;
   /** A system back, as Android's back button: true when the module took it. */
   back(): boolean;
 }
+
+/** How many of the module's latest debug lines the stand-in keeps. */
+export const DEBUG_LOG_LINES = 5000;
 
 export function defaultAnswers(): Record<string, HostAnswer> {
   return {
@@ -79,6 +85,7 @@ export function createHostStandIn(initialPlatform: PlatformName): HostStandIn {
   });
   const outCalls: OutCall[] = [];
   const debugLog: string[] = [];
+  let debugLogDropped = 0;
   const platformListeners: ((name: PlatformName) => void)[] = [];
   const changeListeners: (() => void)[] = [];
   const changed = () => changeListeners.forEach(listener => listener());
@@ -135,6 +142,10 @@ export function createHostStandIn(initialPlatform: PlatformName): HostStandIn {
     },
     debugLog(line) {
       debugLog.push(line);
+      if (debugLog.length > DEBUG_LOG_LINES) {
+        debugLog.shift();
+        debugLogDropped++;
+      }
       changed();
     },
   };
@@ -167,6 +178,9 @@ export function createHostStandIn(initialPlatform: PlatformName): HostStandIn {
       changed();
     },
     debugLog,
+    get debugLogDropped() {
+      return debugLogDropped;
+    },
     ready,
     get turned() {
       return turned;

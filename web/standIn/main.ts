@@ -175,7 +175,11 @@ function outCallText(call: OutCall): string {
     : `${call.method} ${describe(call.args)}`;
 }
 
-function syncList(list: HTMLOListElement, lines: string[]): void {
+/** Shows `lines`, of which `dropped` earlier ones have left the front since the last sync. */
+function syncList(list: HTMLOListElement, lines: string[], dropped = 0): void {
+  for (let i = 0; i < dropped && list.firstElementChild; i++) {
+    list.firstElementChild.remove();
+  }
   while (list.children.length > lines.length) {
     list.lastElementChild?.remove();
   }
@@ -183,6 +187,8 @@ function syncList(list: HTMLOListElement, lines: string[]): void {
     list.append(el('li', {textContent: lines[i]}));
   }
 }
+
+let debugLinesDropped = 0;
 
 const frame = document.getElementById('module-frame') as HTMLIFrameElement;
 
@@ -204,7 +210,8 @@ function render(): void {
     }
   }
   syncList(outCallList, api.outCalls.map(outCallText));
-  syncList(debugList, api.debugLog);
+  syncList(debugList, api.debugLog, api.debugLogDropped - debugLinesDropped);
+  debugLinesDropped = api.debugLogDropped;
 }
 
 document

@@ -207,6 +207,15 @@ test('a context with no overlay inserts nothing; the timer still retires the toa
   expect(new ToastManager().live).not.toContain(future);
 });
 
+test('unmounting the last layer dismisses its toasts and releases their timers', () => {
+  const layer = mountLayer();
+  const future = show('left-behind');
+  layer.unmount();
+  expect(future.dismissed).toBe(true);
+  expect(new ToastManager().live).toEqual([]);
+  expect(future.timer).toBeNull();
+});
+
 test('text forms of positions', () => {
   expect(ToastPosition.bottom.toString()).toBe(
     'ToastPosition(align: Alignment.bottomCenter, offset: -30.0)',

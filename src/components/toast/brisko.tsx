@@ -10,7 +10,8 @@ import {StyleSheet, View} from 'react-native';
 import {Overlay} from './overlay';
 import {type BuildContext, OverlayEntry} from './overlayStack';
 import {briskoDefaults, type ToastTheme, ToastThemeContext} from './toastTheme';
-import {registerToastContext, unregisterToastContext} from './toastRegistry';
+import {ToastManager} from './toastManager';
+import {firstToastContext, registerToastContext, unregisterToastContext} from './toastRegistry';
 
 export type BriskoProps = Partial<ToastTheme> & {children: ReactNode};
 
@@ -18,7 +19,8 @@ const AppContext = createContext<ReactNode>(null);
 
 /**
  * The toast layer. Its children (the app) are the first entry of its own overlay
- * stack, and every toast is a further entry drawn above them.
+ * stack, and every toast is a further entry drawn above them. Toasts live while a layer
+ * does: when the last one goes, every toast is dismissed and its timer with it.
  */
 export function Brisko({children, ...settings}: BriskoProps): React.JSX.Element {
   const theme: ToastTheme = {...briskoDefaults, ...settings};
@@ -26,7 +28,15 @@ export function Brisko({children, ...settings}: BriskoProps): React.JSX.Element 
   const [appEntry] = useState(
     () => new OverlayEntry(context => <AppEntry owner={owner} context={context} />),
   );
-  useEffect(() => () => unregisterToastContext(owner), [owner]);
+  useEffect(
+    () => () => {
+      unregisterToastContext(owner);
+      if (firstToastContext() === undefined) {
+        new ToastManager().dismissAll();
+      }
+    },
+    [owner],
+  );
   return (
     <ToastThemeContext.Provider value={theme}>
       <AppContext.Provider value={children}>
