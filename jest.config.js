@@ -6,6 +6,8 @@ module.exports = {
   preset: '@react-native/jest-preset',
   roots: ['<rootDir>/src', '<rootDir>/test'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // The native-adapter layer has its own configuration (jest.native.config.js).
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/native/'],
   // Component tests render twice under StrictMode; on a loaded machine the first test of a file
   // (which loads the navigation stack) can pass 5 s. A hang still fails.
   testTimeout: 30000,

@@ -224,7 +224,8 @@ test('the shells upright and turned: "正在进入" before the first frame in ev
     for (const mode of ['live', 'playbackbig', 'playbacksmall']) {
       await shells(page).show('video', mode);
       await expect(page.getByTestId('loading')).toContainText('正在进入');
-      await expect(page.getByTestId('live-player')).toHaveCount(0);
+      // The player's view stands under it from the set-up on: a phone's player plays only in one.
+      await expect(page.getByTestId('live-player')).toHaveCount(1);
     }
     await expect
       .poll(async () => (await page.getByTestId('loading').boundingBox())?.width)

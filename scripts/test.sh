@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs every test, stopping at the first failure: type-check, lint, unit and component tests,
-# integration tests and browser tests (both inside the gateway harness, as root).
+# the native-adapter layer, integration tests and browser tests (both inside the gateway
+# harness, as root).
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 
@@ -24,6 +25,9 @@ npx prettier --check .
 
 step "unit and component tests"
 npx jest -c jest.config.js
+
+step "native adapters (android and ios)"
+npx jest -c jest.native.config.js
 
 step "integration tests (gateway harness)"
 # @roamhq/wrtc, the Node WebRTC engine of these tests, can crash inside its native teardown

@@ -14,6 +14,7 @@ import {
   PLAYER_ERROR,
   PlayerViewProps,
   StreamPlayer,
+  VideoSize,
   platformPlayer,
   playerViewLayout,
 } from './streamPlayerContract';
@@ -21,7 +22,10 @@ import {
 /**
  * Phones: react-native-video. The player holds the settings (source, paused, loop) and
  * `PlayerView` mounts a `<Video>` driven by them and feeds its events back, so a player set
- * up before its view mounts keeps its settings. Nothing plays without a mounted view.
+ * up before its view mounts keeps its settings. Nothing plays without a mounted view: a
+ * page shows the view from the player's set-up on (under its own cover until the first
+ * frame). A view mounted again for the same source (the page's layout changed) loads the
+ * media anew and is moved back to where the player was.
  */
 
 const PLAYABLE_SCHEMES = ['http:', 'https:', 'rtmp:', 'rtsp:', 'file:', 'content:', 'asset:'];
@@ -36,13 +40,20 @@ export interface VideoSettings {
 class NativeStreamPlayer extends BaseStreamPlayer {
   private settings: VideoSettings = {source: null, paused: true, repeat: false};
   private readonly settingsListeners = new Set<() => void>();
+  /** The source was loaded by a view (this one or an earlier one). */
   private loaded = false;
+  /** The mounted view has loaded the source. */
+  private viewLoaded = false;
+  /** The mounted view drew its first frame before its load was reported. */
+  private viewDrawn = false;
+  /** The size of the loaded media; published with the first frame. */
+  private naturalSize: VideoSize | null = null;
   private video: VideoRef | null = null;
   private pendingSeek: number | null = null;
 
   override async setDataSource(address: string, autoPlay = false): Promise<void> {
     this.acceptSource(address, PLAYABLE_SCHEMES);
-    this.loaded = false;
+    this.unload();
     this.configure({source: address, paused: !autoPlay});
     this.update({state: 'preparing'});
   }
@@ -51,10 +62,10 @@ class NativeStreamPlayer extends BaseStreamPlayer {
     this.checkStartable();
     if (this.value.state === 'completed') {
       this.playsDone = 0;
-      this.video?.seek(0);
+      this.seekView(0);
     }
     this.configure({paused: false});
-    if (this.loaded) {
+    if (this.viewLoaded) {
       this.update({state: 'started'});
     }
   }
@@ -81,7 +92,7 @@ class NativeStreamPlayer extends BaseStreamPlayer {
 
   override async seekTo(milliseconds: number): Promise<void> {
     await this.waitForSeek(() => {
-      if (this.video && this.loaded) {
+      if (this.video && this.viewLoaded) {
         this.video.seek(milliseconds / 1000);
       } else {
         this.pendingSeek = milliseconds;
@@ -105,7 +116,7 @@ class NativeStreamPlayer extends BaseStreamPlayer {
   protected override clearSource(): void {
     this.finishSeeks();
     this.pendingSeek = null;
-    this.loaded = false;
+    this.unload();
     this.holder.setPosition(0, false);
     this.configure({source: null, paused: true});
   }
@@ -124,21 +135,50 @@ class NativeStreamPlayer extends BaseStreamPlayer {
     this.video = video;
   };
 
+  /** A view starts loading the source: a new view, or the first one. */
+  readonly onLoadStart = (): void => {
+    this.viewLoaded = false;
+    this.viewDrawn = false;
+  };
+
   readonly onLoad = (data: OnLoadData): void => {
     if (!this.live()) {
       return;
     }
+    const again = this.loaded;
     this.loaded = true;
+    this.viewLoaded = true;
     const {width, height} = data.naturalSize;
+    this.naturalSize = width > 0 && height > 0 ? {width, height} : null;
+    if (again) {
+      // A view mounted again: the player goes on where it was.
+      const position = this.pendingSeek ?? this.holder.position;
+      this.pendingSeek = null;
+      if (position > 0 && this.value.duration > 0) {
+        this.video?.seek(position / 1000);
+      }
+      return;
+    }
     const duration = Number.isFinite(data.duration) && data.duration > 0 ? data.duration : 0;
     this.update({
       state: this.settings.paused ? 'prepared' : 'started',
-      size: width > 0 && height > 0 ? {width, height} : null,
       duration: Math.round(duration * 1000),
+      ...(this.viewDrawn && {size: this.naturalSize}),
     });
     if (this.pendingSeek !== null) {
       this.video?.seek(this.pendingSeek / 1000);
       this.pendingSeek = null;
+    }
+  };
+
+  /** The first frame is drawn: its size is known from now on. */
+  readonly onReadyForDisplay = (): void => {
+    if (!this.live()) {
+      return;
+    }
+    this.viewDrawn = true;
+    if (this.viewLoaded && this.value.size === null) {
+      this.update({size: this.naturalSize});
     }
   };
 
@@ -158,7 +198,7 @@ class NativeStreamPlayer extends BaseStreamPlayer {
     }
     this.playsDone += 1;
     if (this.loopCount > 1 && this.playsDone < this.loopCount) {
-      this.video?.seek(0);
+      this.seekView(0);
     } else {
       this.configure({paused: true});
       this.update({state: 'completed'});
@@ -189,6 +229,21 @@ class NativeStreamPlayer extends BaseStreamPlayer {
   /** Events count only while a source is set and the player is not released. */
   private live(): boolean {
     return !this.released && this.settings.source !== null;
+  }
+
+  private seekView(seconds: number): void {
+    if (this.video && this.viewLoaded) {
+      this.video.seek(seconds);
+    } else {
+      this.pendingSeek = seconds * 1000;
+    }
+  }
+
+  private unload(): void {
+    this.loaded = false;
+    this.viewLoaded = false;
+    this.viewDrawn = false;
+    this.naturalSize = null;
   }
 
   private configure(change: Partial<VideoSettings>): void {
@@ -227,7 +282,9 @@ export function PlayerView(props: PlayerViewProps): React.JSX.Element {
           repeat={settings.repeat}
           resizeMode={RESIZE_MODES[fit]}
           style={StyleSheet.absoluteFill}
+          onLoadStart={player.onLoadStart}
           onLoad={player.onLoad}
+          onReadyForDisplay={player.onReadyForDisplay}
           onProgress={player.onProgress}
           onSeek={player.onSeek}
           onEnd={player.onEnd}

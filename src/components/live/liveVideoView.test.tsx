@@ -76,7 +76,8 @@ test.each([LiveRoomMode.live, LiveRoomMode.playbackbig, LiveRoomMode.playbacksma
     const {onBack} = show({status: 3, mode, videoInit: false});
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(screen.getByText('正在进入')).toBeTruthy();
-    expect(screen.queryByTestId('live-player')).toBeNull();
+    // The player's view is attached under it: a phone's player plays only in a view.
+    expect(screen.getByTestId('live-player')).toBeTruthy();
     fireEvent.press(screen.getByTestId('live-close'));
     expect(onBack).toHaveBeenCalledTimes(1);
   },

@@ -49,90 +49,75 @@ export const bandTop = (playback: boolean): number =>
 
 /**
  * The stream player's view placed for the room's mode, the orientation and the video's
- * shape: the entering view before the first frame, else the whole screen or a band at the
- * top (with, in playback, the fixed playback panel below, the top bar and a corner icon).
+ * shape: the whole screen or a band at the top (with, in playback, the fixed playback panel
+ * below, the top bar and a corner icon). Before the first frame the entering view covers it:
+ * the player's view is attached from the start, since a phone's player plays only in a view.
  */
 export function LiveVideoView(props: LiveVideoViewProps): React.JSX.Element {
   const screen = useScreenMetrics();
-  const video = usePlayerSize(props.player);
   const portrait = portraitOf(screen);
-  const h = chatDefine.gPixelScaleHeight;
-  const width = sWidth(screen);
-  const height = sHeight(screen);
-  const {isVerVideo, player, mode} = props;
-  if (!props.videoInit) {
-    return Cp.loadingView(screen, portrait, props.onBack);
-  }
-  if (mode === LiveRoomMode.live) {
-    const fit: PlayerFit = isVerVideo ? 'fill' : 'contain';
-    if (isVerVideo || !portrait) {
-      return (
-        <View
-          testID="live-video-page"
-          style={{width, height, backgroundColor: argb(isVerVideo ? 0x00000000 : 0xff000000)}}
-        >
-          <PlayerView
-            testID="live-player"
-            player={player}
-            width={width}
-            height={height}
-            fit={fit}
-          />
-        </View>
-      );
-    }
-    const bandHeight = video && video.width > 0 ? (video.height / video.width) * width : 200 * h;
-    return <BandLayout {...props} bandHeight={bandHeight} fit={fit} color={0x00000000} />;
-  }
-  if (mode === LiveRoomMode.playbackbig || !portrait) {
-    const fit: PlayerFit = isVerVideo ? (portrait ? 'fill' : 'fitHeight') : 'fitWidth';
-    return (
-      <View testID="live-video-page" style={[styles.black, {width, height}]}>
-        <TapArea testID="live-video" onTap={props.onVideoTap}>
-          <PlayerView
-            testID="live-player"
-            player={player}
-            width={width}
-            height={height}
-            fit={fit}
-            color={0xff000000}
-          />
-        </TapArea>
-      </View>
-    );
-  }
   return (
-    <BandLayout
-      {...props}
-      bandHeight={211 * h}
-      fit={isVerVideo ? 'fitHeight' : 'fitWidth'}
-      color={0xcc000000}
-    />
+    <View style={{width: sWidth(screen), height: sHeight(screen)}}>
+      <VideoLayout {...props} />
+      {props.videoInit ? null : (
+        <View testID="live-video-entering" style={StyleSheet.absoluteFill}>
+          {Cp.loadingView(screen, portrait, props.onBack)}
+        </View>
+      )}
+    </View>
   );
 }
 
-function BandLayout(
-  props: LiveVideoViewProps & {bandHeight: number; fit: PlayerFit; color: number},
-): React.JSX.Element {
+/**
+ * Every layout keeps the player's view at one place in the tree (a column: a strip above the
+ * video, the video, the slot below), so a change of layout moves the view instead of
+ * mounting a new one, which on a phone would load the media again.
+ */
+function VideoLayout(props: LiveVideoViewProps): React.JSX.Element {
   const screen = useScreenMetrics();
+  const video = usePlayerSize(props.player);
+  const portrait = portraitOf(screen);
   const {gPixelScaleWidth: w, gPixelScaleHeight: h} = chatDefine;
   const width = sWidth(screen);
+  const height = sHeight(screen);
+  const {mode} = props;
   const playback = props.model?.livestreamStatus === 3;
-  const body = (
-    <>
+  const layout = videoLayout(props, portrait, {width, height}, video);
+  const band = layout.bandHeight !== null;
+  const bandHeight = layout.bandHeight ?? height;
+  // Under the entering view only the video stands: the band's icons come with the first frame.
+  const chrome = band && playback && props.videoInit;
+  return (
+    <View
+      testID={band ? 'live-video-band' : 'live-video-page'}
+      style={[{width, height}, band && !playback ? null : {backgroundColor: argb(layout.page)}]}
+    >
+      {band && playback ? (
+        <Image
+          source={liveImages['assets/live_images/room_bg.png']}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
       <View style={styles.column}>
-        <View testID="band-strip" style={{height: bandTop(playback)}} />
-        <TapArea testID="live-video" onTap={props.onVideoTap}>
+        <View
+          testID={band ? 'band-strip' : undefined}
+          style={{height: band ? bandTop(playback) : 0}}
+        />
+        <TapArea
+          testID={layout.tap ? 'live-video' : undefined}
+          onTap={layout.tap ? props.onVideoTap : noTap}
+        >
           <PlayerView
             testID="live-player"
             player={props.player}
             width={width}
-            height={props.bandHeight}
-            fit={props.fit}
-            color={props.color}
+            height={bandHeight}
+            fit={layout.fit}
+            color={layout.color}
           />
         </TapArea>
-        {playback ? (
+        {chrome ? (
           <View testID="play-back-bottom-fixed-slot" style={styles.column}>
             {props.model && props.chatController && props.webSocketManager ? (
               <PlayBackBottomFixed
@@ -148,14 +133,14 @@ function BandLayout(
           </View>
         ) : null}
       </View>
-      {playback && props.mode === LiveRoomMode.live ? (
+      {chrome && mode === LiveRoomMode.live ? (
         <FullScreenButton
-          top={94 * h + props.bandHeight - 35}
+          top={94 * h + bandHeight - 35}
           right={16 * w}
           controller={props.controller}
         />
       ) : null}
-      {playback && props.mode === LiveRoomMode.playbacksmall ? (
+      {chrome && mode === LiveRoomMode.playbacksmall ? (
         <InkButton
           testID="video-to-big-mode"
           accessibilityLabel="video_to_big_mode"
@@ -173,22 +158,50 @@ function BandLayout(
           {Unity.svg('video_to_big_mode', 'live_images', {height: 22 * h})}
         </InkButton>
       ) : null}
-      {playback ? <PlaybackTopBar {...props} /> : null}
-    </>
-  );
-  const box = {width, height: sHeight(screen)};
-  return (
-    <View testID="live-video-band" style={[playback ? styles.black : null, box]}>
-      {playback ? (
-        <Image
-          source={liveImages['assets/live_images/room_bg.png']}
-          resizeMode="cover"
-          style={StyleSheet.absoluteFill}
-        />
-      ) : null}
-      {body}
+      {chrome ? <PlaybackTopBar {...props} /> : null}
     </View>
   );
+}
+
+const noTap = () => {};
+
+interface VideoLayoutChoice {
+  /** The band's height; null for the whole screen. */
+  bandHeight: number | null;
+  fit: PlayerFit;
+  /** The player box's background, ARGB. */
+  color: number;
+  /** The page's background, ARGB (a band outside playback has none). */
+  page: number;
+  /** Whether a tap on the video runs the tap action. */
+  tap: boolean;
+}
+
+/** The layout for the room's mode, the orientation and the video's shape. */
+function videoLayout(
+  props: LiveVideoViewProps,
+  portrait: boolean,
+  screen: {width: number; height: number},
+  video: {width: number; height: number} | null,
+): VideoLayoutChoice {
+  const h = chatDefine.gPixelScaleHeight;
+  const {isVerVideo, mode} = props;
+  if (mode === LiveRoomMode.live) {
+    const fit: PlayerFit = isVerVideo ? 'fill' : 'contain';
+    if (isVerVideo || !portrait) {
+      const page = isVerVideo ? 0x00000000 : 0xff000000;
+      return {bandHeight: null, fit, color: 0x00000000, page, tap: false};
+    }
+    const bandHeight =
+      video && video.width > 0 ? (video.height / video.width) * screen.width : 200 * h;
+    return {bandHeight, fit, color: 0x00000000, page: 0xff000000, tap: true};
+  }
+  if (mode === LiveRoomMode.playbackbig || !portrait) {
+    const fit: PlayerFit = isVerVideo ? (portrait ? 'fill' : 'fitHeight') : 'fitWidth';
+    return {bandHeight: null, fit, color: 0xff000000, page: 0xff000000, tap: true};
+  }
+  const fit: PlayerFit = isVerVideo ? 'fitHeight' : 'fitWidth';
+  return {bandHeight: 211 * h, fit, color: 0xcc000000, page: 0xff000000, tap: true};
 }
 
 /** The playback band's top bar: the welcome pill, share and close. */
