@@ -58,6 +58,8 @@ export function spanSourceText(span: ChatSpan): string {
 /** A run between a start and an end flag; collects its content while the scan is inside it. */
 export abstract class SpecialText {
   private content = '';
+  /** The content's last code units, as many as the end flag has: the end test reads only these. */
+  private tail = '';
 
   constructor(
     readonly startFlag: string,
@@ -68,7 +70,8 @@ export abstract class SpecialText {
   /** Adds one code unit; true when the content now ends with the end flag. */
   append(unit: string): boolean {
     this.content += unit;
-    return this.content.endsWith(this.endFlag);
+    this.tail = (this.tail + unit).slice(-this.endFlag.length);
+    return this.tail === this.endFlag;
   }
 
   /** The content collected so far, without a closing end flag. */
@@ -116,7 +119,9 @@ export function buildSpans(
     return [{type: 'text', text: '', style}];
   }
   const spans: ChatSpan[] = [];
-  let accumulated = '';
+  // The accumulated text is the source from `from` to the current unit: a slice, so that
+  // the builder's suffix tests cost the flag's length, not the text's.
+  let from = 0;
   let open: SpecialText | undefined;
   for (let index = 0; index < text.length; index++) {
     const unit = text[index];
@@ -124,24 +129,24 @@ export function buildSpans(
       if (open.append(unit)) {
         spans.push(open.finishText());
         open = undefined;
+        from = index + 1;
       }
       continue;
     }
-    accumulated += unit;
+    const accumulated = text.slice(from, index + 1);
     const special = builder.createSpecialText(accumulated, style, index);
     if (special) {
       const before = accumulated.slice(0, accumulated.length - special.startFlag.length);
       if (before.length > 0) {
         spans.push({type: 'text', text: before, style});
       }
-      accumulated = '';
       open = special;
     }
   }
   if (open) {
     spans.push({type: 'text', text: open.unfinishedText(), style});
-  } else if (accumulated.length > 0) {
-    spans.push({type: 'text', text: accumulated, style});
+  } else if (from < text.length) {
+    spans.push({type: 'text', text: text.slice(from), style});
   }
   return spans;
 }

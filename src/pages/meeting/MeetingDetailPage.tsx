@@ -6,7 +6,7 @@ import {useBasePage} from '../../base/BasePage';
 import {notAwaited} from '../../base/notAwaited';
 import {useOwned} from '../../base/useOwned';
 import {argb} from '../../common/argb';
-import {neutralizeUserMarkup} from '../../components/customextended/chatMarkup';
+import {shownChatBody} from '../../components/customextended/chatMarkup';
 import {ChatText} from '../../components/customextended/chatText';
 import {CustomTextSpanBuilder} from '../../components/customextended/customTextSpanBuilder';
 import {MeetingExportButton} from '../../components/meeting/exportButton';
@@ -267,7 +267,7 @@ function ChatLines({records}: {records: MeetingChatRecord[]}): React.JSX.Element
           </Text>
           <View style={styles.fill}>
             <ChatText
-              text={breakWord(neutralizeUserMarkup(record.body ?? NO_VALUE, 'body'))}
+              text={breakWord(shownChatBody(record.body ?? NO_VALUE))}
               builder={chatBuilder}
               style={chatStyle}
               numberOfLines={1}

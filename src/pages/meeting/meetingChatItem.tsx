@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {argb} from '../../common/argb';
-import {neutralizeUserMarkup} from '../../components/customextended/chatMarkup';
+import {shownChatBody, shownChatText} from '../../components/customextended/chatMarkup';
 import {ChatText} from '../../components/customextended/chatText';
 import {CustomTextSpanBuilder} from '../../components/customextended/customTextSpanBuilder';
 import {getHead} from '../../components/image/avatar';
@@ -61,7 +61,7 @@ export const MeetingChatItem = React.memo(function ChatRecordRow({
           numberOfLines={1}
           style={[TextStyles.un_8F959F_13(), {maxWidth: maxWidth - (host ? BADGE_ROOM : 0)}]}
         >
-          {breakWord(record.userName)}
+          {breakWord(record.userName === null ? null : shownChatText(record.userName))}
         </Text>
       </View>
       <View
@@ -69,7 +69,7 @@ export const MeetingChatItem = React.memo(function ChatRecordRow({
         style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble, {maxWidth}]}
       >
         <ChatText
-          text={breakWord(neutralizeUserMarkup(record.body ?? '', 'body'))}
+          text={breakWord(shownChatBody(record.body ?? ''))}
           builder={builder}
           style={bodyStyle}
         />

@@ -11,6 +11,7 @@ import {isJsonMap} from '../../common/jsonRead';
 import {type Subscription, StreamController} from '../../common/stream';
 import {errorText} from '../../common/textForm';
 import {ease} from '../../components/animation/curves';
+import {shownChatText} from '../../components/customextended/chatMarkup';
 import {replaceEmojiCodes} from '../../components/live/chatroom/define';
 import {ListScrollController} from '../../components/live/chatroom/listScrollController';
 import {
@@ -72,9 +73,9 @@ export function timeLabel(list: readonly MeetingChatRecord[], index: number): st
   return meetingChatTime(list[index].recTime, list[index + 1]?.recTime, oldest);
 }
 
-/** The text the estimate lays out for a body: emoji codes as two characters. */
+/** The text the estimate lays out for a body: the shown part, emoji codes as two characters. */
 export function estimatedText(body: string | null): string {
-  return breakWord(replaceEmojiCodes(body ?? '', '占l'));
+  return breakWord(replaceEmojiCodes(shownChatText(body ?? ''), '占l'));
 }
 
 /** A page record is one already shown: the same `msgId`, or the own local record it echoes. */

@@ -4,7 +4,7 @@ import type {Owned} from '../../../base/useOwned';
 import {type ChatItemType, MessageDownEvent} from '../../../base/events';
 import {DelayedCalls} from '../../../common/delayedCalls';
 import type {Subscription} from '../../../common/stream';
-import {neutralizeUserMarkup} from '../../customextended/chatMarkup';
+import {neutralizeUserMarkup, shownChatName, shownChatText} from '../../customextended/chatMarkup';
 import {TextController} from '../../richtextfield/textController';
 import {calculateTextHeight, chatDefine, FixAutoLines, replaceEmojiCodes} from './define';
 import {ListScrollController} from './listScrollController';
@@ -217,25 +217,28 @@ function lineGap(): number {
   return 8 * chatDefine.gPixelScaleHeight;
 }
 
+/** An official notice, its shown part broken to wrap anywhere. */
 function officialLine(message: string): MeasuredLine {
   const {gPixelScaleWidth: sW, gPixelScaleHeight: sH} = chatDefine;
-  const measured = calculateTextHeight(OFFICIAL_PREFIX + message, 13 * sH, 400, 295 * sW, 20 / 13);
+  const shown = shownChatText(message);
+  const measured = calculateTextHeight(OFFICIAL_PREFIX + shown, 13 * sH, 400, 295 * sW, 20 / 13);
   return {
-    line: {name: '', message: FixAutoLines.fixAutoLines(message), id: '', type: 'official'},
+    line: {name: '', message: FixAutoLines.fixAutoLines(shown), id: '', type: 'official'},
     height: measured + 24 * sH + lineGap(),
   };
 }
 
 /**
  * A viewer's line. Name and body come from other viewers: they are neutralised, so that
- * neither can open a user-name run or a host mark of its own.
+ * neither can open a user-name run or a host mark of its own. The line keeps the whole
+ * body; it is measured, as shown, on its shown part.
  */
 function viewerLine(name: string, message: string, id: string): MeasuredLine {
   const {gPixelScaleWidth: sW, gPixelScaleHeight: sH} = chatDefine;
-  const shownName = neutralizeUserMarkup(name, 'name');
+  const shownName = shownChatName(name);
   const body = neutralizeUserMarkup(message, 'body');
   const measured = calculateTextHeight(
-    replaceEmojiCodes(`${shownName}：${body}`, '占1'),
+    replaceEmojiCodes(`${shownName}：${shownChatText(body)}`, '占1'),
     12 * sH,
     300,
     296 * sW,

@@ -2,6 +2,7 @@ import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import type {ChatItemType} from '../../../base/events';
 import {argb} from '../../../common/argb';
+import {shownChatText} from '../../customextended/chatMarkup';
 import {ChatText} from '../../customextended/chatText';
 import {CustomTextSpanBuilder} from '../../customextended/customTextSpanBuilder';
 import {chatDefine} from './define';
@@ -46,7 +47,7 @@ export const ChatItem = React.memo(function ChatLine({
     <View testID="chat-item" style={styles.row}>
       <View style={[styles.bubble, bubble, {paddingVertical: 6 * sH, maxWidth: 312 * sW}]}>
         <ChatText
-          text={name + message}
+          text={name + shownChatText(message)}
           builder={liveSpans}
           numberOfLines={100}
           style={{color: argb(0xffffffff), fontSize: 12 * sH, height: 1.5, fontWeight: 300}}
