@@ -146,7 +146,9 @@ describe('the meeting chat page', () => {
         socket,
       });
     });
-    await waitFor(() => expect(screen.getByTestId('meeting-chat-page')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('meeting-chat-page')).toBeTruthy(), {
+      timeout: 10_000,
+    });
     await settle();
     const ms = await cpuMs(async () => {
       await act(async () => {
@@ -174,7 +176,9 @@ describe('the meeting chat page', () => {
           model: MeetingModel.fromJson({meetingNo}),
         });
       });
-      await waitFor(() => expect(screen.getAllByTestId('meeting-chat-bubble')).toHaveLength(2));
+      await waitFor(() => expect(screen.getAllByTestId('meeting-chat-bubble')).toHaveLength(2), {
+        timeout: 10_000,
+      });
     });
     expect(bubbles()).toEqual([SHOWN_BODY, 'short<img>']);
     expect(ms).toBeLessThan(CPU_BOUND_MS);

@@ -14,7 +14,20 @@ export function currentDot(page: number | null, count: number): number {
   return ((rounded % count) + count) % count;
 }
 
-/** The page dots: `count` circles of `size`, each in a slot `size` + 2 × `spacing` wide. */
+/**
+ * The dots that a centred row of `count` slots shows in `width`: those that overflow both
+ * ends alike are left out, so the row shown centred stands where the whole row would.
+ */
+export function shownDots(count: number, slot: number, width: number | undefined): number[] {
+  const hidden =
+    width === undefined ? 0 : Math.max(Math.floor((count * slot - width) / 2 / slot), 0);
+  return Array.from({length: count - 2 * hidden}, (_, at) => hidden + at);
+}
+
+/**
+ * The page dots: `count` circles of `size`, each in a slot `size` + 2 × `spacing` wide,
+ * centred in the row's `width` (when given, the dots beyond its ends are not built).
+ */
 export function Indicator({
   page,
   count,
@@ -22,6 +35,7 @@ export function Indicator({
   selectedColor = 0xff286cfb,
   size = 5,
   spacing = 2,
+  width,
 }: {
   page: number | null;
   count: number;
@@ -29,12 +43,14 @@ export function Indicator({
   selectedColor?: number;
   size?: number;
   spacing?: number;
+  width?: number;
 }): React.JSX.Element {
   const current = currentDot(page, count);
+  const slot = size + 2 * spacing;
   return (
     <View style={styles.row} testID="page-indicator">
-      {Array.from({length: count}, (_, index) => (
-        <View key={index} style={[styles.slot, {width: size + 2 * spacing}]}>
+      {shownDots(count, slot, width).map(index => (
+        <View key={index} style={[styles.slot, {width: slot}]}>
           <View
             testID={index === current ? 'page-dot-current' : 'page-dot'}
             style={{

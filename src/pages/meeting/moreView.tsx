@@ -70,6 +70,15 @@ export function gridTileSize(
   };
 }
 
+/**
+ * The pages whose views exist: the one in view and its neighbours, so that a swipe finds
+ * the next page built. Blank space of the others' width keeps the pager's extent.
+ */
+export function builtPages(page: number | null, count: number): {first: number; last: number} {
+  const inView = Math.min(Math.max(Math.round(page ?? 0), 0), Math.max(count - 1, 0));
+  return {first: Math.max(inView - 1, 0), last: Math.min(inView + 1, count - 1)};
+}
+
 export interface MoreViewProps {
   data: readonly TileEntry[];
   onSwitchCamera: () => Promise<unknown>;
@@ -102,6 +111,11 @@ export function MoreView(props: MoreViewProps): React.JSX.Element {
     }
   };
   const tile = gridTileSize(metrics, pages.length, shareFlag);
+  const built = builtPages(page, pages.length);
+  const blank = (pageCount: number, testID: string) =>
+    pageCount > 0 ? (
+      <View key={testID} testID={testID} style={{width: pageCount * pageWidth}} />
+    ) : null;
   return (
     <View style={styles.column} testID="more-view">
       {MC.nowSpeak(metrics)}
@@ -117,8 +131,13 @@ export function MoreView(props: MoreViewProps): React.JSX.Element {
           scrollEventThrottle={16}
           onScroll={onScroll}
         >
-          {pages.map((item, index) => (
-            <View key={index} style={{width: pageWidth}} testID={`more-view-page-${index}`}>
+          {blank(built.first, 'more-view-before')}
+          {pages.slice(built.first, built.last + 1).map((item, offset) => (
+            <View
+              key={built.first + offset}
+              style={{width: pageWidth}}
+              testID={`more-view-page-${built.first + offset}`}
+            >
               {'share' in item ? (
                 <SharePage stream={item.share} onFullScreen={props.onFullScreen} />
               ) : item.entries.length === 1 ? (
@@ -138,10 +157,11 @@ export function MoreView(props: MoreViewProps): React.JSX.Element {
               )}
             </View>
           ))}
+          {blank(pages.length - 1 - built.last, 'more-view-after')}
         </ScrollView>
         {pages.length >= 2 ? (
           <View style={styles.dots}>
-            <Indicator page={page} count={pages.length} />
+            <Indicator page={page} count={pages.length} width={pageWidth} />
           </View>
         ) : null}
       </View>

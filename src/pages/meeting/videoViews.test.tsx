@@ -8,7 +8,7 @@ import {eventBus} from '../../base/eventBus';
 import {MembersUpdate} from '../../base/events';
 import {Global} from '../../common/global';
 import {StreamVoice} from '../../common/streamVoice';
-import {currentDot} from '../../components/meeting/indicator';
+import {currentDot, shownDots} from '../../components/meeting/indicator';
 import {OverlayHostView, overlayHost} from '../../components/overlay';
 import {systemBack} from '../../components/overlay/systemBack';
 import {MeetingModel} from '../../models/meeting/meetingModel';
@@ -162,6 +162,42 @@ describe('MoreView', () => {
     ]);
     expect(screen.getByText('在共享屏幕')).toBeTruthy();
     expect(videoLabel('more-view-share')).toBe('video stream-share contain');
+  });
+});
+
+describe('a roster of thousands', () => {
+  const tiles = () =>
+    screen
+      .getAllByTestId(/^meeting-tile-/)
+      .map(tile => tile.props.testID.slice('meeting-tile-'.length));
+  const ids = (from: number, to: number) =>
+    Array.from({length: to - from}, (_, i) => `m${from + i}`);
+  const scroll = (x: number) =>
+    fireEvent.scroll(screen.getByTestId('more-view-pager'), {nativeEvent: {contentOffset: {x}}});
+
+  test('8000 members build the tiles of the page in view and its neighbours, and dots that fit', () => {
+    const data = Array.from({length: 8000}, (_, i) => ({member: member(`m${i}`)}));
+    renderGrid({data});
+    expect(tiles()).toEqual(ids(0, 8));
+    expect(screen.getByTestId('more-view-after').props.style).toEqual({width: 1998 * 375});
+    scroll(375 * 1000);
+    expect(tiles()).toEqual(ids(3996, 4008));
+    expect(screen.getByTestId('more-view-before').props.style).toEqual({width: 999 * 375});
+    // 2000 dots of 9 in 375: the 42 in the middle, the current one among them.
+    expect(screen.getAllByTestId(/^page-dot/)).toHaveLength(42);
+    expect(screen.getByTestId('page-dot-current')).toBeTruthy();
+    scroll(375 * 1999);
+    expect(tiles()).toEqual(ids(7992, 8000));
+    expect(screen.queryByTestId('more-view-after')).toBeNull();
+  });
+
+  test.each([
+    [3, 9, 375, [0, 1, 2]],
+    [2000, 9, 375, Array.from({length: 42}, (_, i) => 979 + i)],
+    [43, 9, 375, Array.from({length: 43}, (_, i) => i)],
+    [44, 9, 375, Array.from({length: 42}, (_, i) => 1 + i)],
+  ])('%s dots of %s in %s: those shown', (count, slot, width, shown) => {
+    expect(shownDots(count, slot, width)).toEqual(shown);
   });
 });
 
