@@ -3,6 +3,7 @@ import {Stream, Subscription} from '../common/stream';
 import {debugLog} from '../platform/debugLog';
 import {mediaEngine} from '../platform/mediaEngine';
 import type {
+  EngineConnectionState,
   EngineIceCandidate,
   EnginePeerConnection,
   EngineStream,
@@ -96,6 +97,8 @@ export class JanusPlugin {
     Map<string, EngineStream>
   > | null = null;
   protected remoteTracksController: HeldBroadcastController<RemoteTrack> | null = null;
+  protected connectionStatesController: HeldBroadcastController<EngineConnectionState> | null =
+    null;
   protected transportSubscription: Subscription | null = null;
 
   /** Remote candidates that came before the remote description; added once it is set. */
@@ -124,6 +127,11 @@ export class JanusPlugin {
 
   get remoteTracks(): Stream<RemoteTrack> | undefined {
     return this.remoteTracksController?.stream;
+  }
+
+  /** The peer connection's states as they change ("failed": its media is lost). */
+  get connectionStates(): Stream<EngineConnectionState> | undefined {
+    return this.connectionStatesController?.stream;
   }
 
   protected get _typedMessagesSink(): TypedMessagesSink | undefined {
@@ -183,6 +191,10 @@ export class JanusPlugin {
     );
     peerConnection.onnegotiationneeded = () => this.logger.fine('onRenegotiationNeeded');
     peerConnection.ontrack = event => this.onTrack(peerConnection, event);
+    peerConnection.onconnectionstatechange = state => {
+      this.logger.info(`peer connection ${state}`);
+      this.connectionStatesController?.add(state);
+    };
     this._handleIceCandidatesSending(peerConnection);
     this.webRTCHandle = new JanusWebRTCHandle(peerConnection);
   }
@@ -192,6 +204,7 @@ export class JanusPlugin {
     this.typedMessagesController = new HeldBroadcastController();
     this.keyedRemoteStreamsController = new HeldBroadcastController();
     this.remoteTracksController = new HeldBroadcastController();
+    this.connectionStatesController = new HeldBroadcastController();
   }
 
   /**
@@ -557,6 +570,7 @@ export class JanusPlugin {
       this.typedMessagesController,
       this.keyedRemoteStreamsController,
       this.remoteTracksController,
+      this.connectionStatesController,
     ]) {
       controller?.close();
     }

@@ -64,4 +64,16 @@ describe('serialPeerConnection', () => {
     await engine.close();
     expect(steps).toEqual(['close']);
   });
+
+  it('reports each change of the connection state with the state it changed to', () => {
+    const {pc} = slowPeerConnection([]);
+    const engine = serialPeerConnection(pc);
+    const states: string[] = [];
+    engine.onconnectionstatechange = state => states.push(state);
+    for (const state of ['connecting', 'connected', 'disconnected', 'failed']) {
+      (pc as {connectionState: string}).connectionState = state;
+      pc.onconnectionstatechange?.();
+    }
+    expect(states).toEqual(['connecting', 'connected', 'disconnected', 'failed']);
+  });
 });

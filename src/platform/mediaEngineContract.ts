@@ -64,11 +64,17 @@ export interface EngineStats {
   readonly [key: string]: unknown;
 }
 
+/** W3C `RTCPeerConnectionState`. */
+export type EngineConnectionState =
+  'new' | 'connecting' | 'connected' | 'disconnected' | 'failed' | 'closed';
+
 export interface EnginePeerConnection {
   /** A local candidate; null once gathering is complete. */
   onicecandidate: ((candidate: EngineIceCandidate | null) => void) | null;
   onnegotiationneeded: (() => void) | null;
   ontrack: ((event: EngineTrackEvent) => void) | null;
+  /** The connection's new state (ICE and DTLS together), at each change. */
+  onconnectionstatechange: ((state: EngineConnectionState) => void) | null;
   addIceCandidate(candidate: EngineIceCandidate): Promise<void>;
   addTrack(track: EngineTrack, stream: EngineStream): Promise<void>;
   getTransceivers(): Promise<EngineTransceiver[]>;
@@ -198,6 +204,8 @@ interface W3CTransceiver {
 export interface W3CPeerConnection {
   onicecandidate: ((event: {candidate: EngineIceCandidate | null}) => void) | null;
   onnegotiationneeded: ((event?: unknown) => void) | null;
+  readonly connectionState: string;
+  onconnectionstatechange: ((event?: unknown) => void) | null;
   ontrack:
     | ((event: {
         track: EngineTrack;
@@ -261,6 +269,7 @@ export function serialPeerConnection(
     onicecandidate: null,
     onnegotiationneeded: null,
     ontrack: null,
+    onconnectionstatechange: null,
     addIceCandidate: candidate => inOrder(() => pc.addIceCandidate(candidate)),
     addTrack: (track, stream) =>
       inOrder(() => {
@@ -283,6 +292,8 @@ export function serialPeerConnection(
   };
   pc.onicecandidate = event => engine.onicecandidate?.(event.candidate ?? null);
   pc.onnegotiationneeded = () => engine.onnegotiationneeded?.();
+  pc.onconnectionstatechange = () =>
+    engine.onconnectionstatechange?.(pc.connectionState as EngineConnectionState);
   pc.ontrack = event =>
     engine.ontrack?.({
       track: event.track,

@@ -5,6 +5,7 @@
  * `emitTrack` and `emitCandidate` on a peer connection.
  */
 import type {
+  EngineConnectionState,
   EngineIceCandidate,
   EnginePeerConnection,
   EngineSessionDescription,
@@ -107,6 +108,7 @@ export class FakePeerConnection implements EnginePeerConnection {
   onicecandidate: ((candidate: EngineIceCandidate | null) => void) | null = null;
   onnegotiationneeded: (() => void) | null = null;
   ontrack: ((event: EngineTrackEvent) => void) | null = null;
+  onconnectionstatechange: ((state: EngineConnectionState) => void) | null = null;
   readonly transceivers: FakeTransceiver[] = [];
   readonly remoteCandidates: EngineIceCandidate[] = [];
   localDescription: EngineSessionDescription | null = null;
@@ -237,6 +239,10 @@ export class FakePeerConnection implements EnginePeerConnection {
 
   emitCandidate(candidate: EngineIceCandidate | null): void {
     this.onicecandidate?.(candidate);
+  }
+
+  emitConnectionState(state: EngineConnectionState): void {
+    this.onconnectionstatechange?.(state);
   }
 }
 
