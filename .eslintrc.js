@@ -33,6 +33,7 @@ module.exports = {
   ignorePatterns: [
     'node_modules/',
     'dist/',
+    'native-bundles/',
     'e2e-output/',
     'test-results/',
     'src/gen/',

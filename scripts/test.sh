@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Runs every test, stopping at the first failure: type-check, lint, unit and component tests,
-# the native-adapter layer, integration tests and browser tests (both inside the gateway
-# harness, as root).
+# Runs every test, stopping at the first failure: type-check, lint, the native bundles (Metro
+# and Hermes, both platforms), unit and component tests, the native-adapter layer, integration
+# tests and browser tests (both inside the gateway harness, as root).
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 
@@ -22,6 +22,9 @@ done
 step "lint"
 npx eslint . --max-warnings 0
 npx prettier --check .
+
+step "native bundles (android and ios, Hermes bytecode)"
+scripts/bundleNative.sh
 
 step "unit and component tests"
 npx jest -c jest.config.js
