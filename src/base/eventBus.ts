@@ -21,6 +21,11 @@ export class EventBus {
   fire(event: object): void {
     this.controller.add(event);
   }
+
+  /** How many listeners the bus has now, of every event class. */
+  get listenerCount(): number {
+    return this.controller.listenerCount;
+  }
 }
 
 export const eventBus = new EventBus();

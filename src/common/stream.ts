@@ -157,6 +157,10 @@ export class StreamController<T> {
     return this.listeners.length > 0;
   }
 
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+
   add(value: T): void {
     this.push({kind: 'data', value});
   }

@@ -23,6 +23,10 @@ const namedRouteOptions: StackNavigationOptions = {
   presentation: 'card',
 };
 
+/** The meeting room is left only through its leave sheet: no swipe-back on its route. */
+export const MEETING_ROOM_ROUTE = '/meeting/video';
+const meetingRoomOptions: StackNavigationOptions = {gestureEnabled: false};
+
 const theme = {...DefaultTheme, colors: {...DefaultTheme.colors, background: PAGE_BACKGROUND}};
 
 /** Shows the page of one stack route; the page route is fixed when the screen mounts. */
@@ -66,7 +70,12 @@ export function RootNavigator(): React.JSX.Element {
     >
       <Stack.Navigator initialRouteName="/" screenOptions={namedRouteOptions}>
         {names.map(name => (
-          <Stack.Screen key={name} name={name} component={RouteScreen} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={RouteScreen}
+            options={name === MEETING_ROOM_ROUTE ? meetingRoomOptions : undefined}
+          />
         ))}
         <Stack.Screen name={FADE_ROUTE_SCREEN} component={RouteScreen} options={fadeRouteOptions} />
       </Stack.Navigator>

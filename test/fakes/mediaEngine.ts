@@ -275,7 +275,27 @@ export class FakeMediaEngine implements MediaEngine {
   switchResult = true;
   readonly peerConnections: FakePeerConnection[] = [];
   readonly releasedStreams: EngineStream[] = [];
+  /** Every track a capture handed out, in order. */
+  readonly captured: FakeTrack[] = [];
   private readonly scripted = new Map<Operation, unknown>();
+  private heldCaptures: (() => void)[] | null = null;
+
+  /** Captures wait until `release` (a slow camera, or a permission dialog). */
+  holdCaptures(): {release(): void} {
+    this.heldCaptures = [];
+    return {
+      release: () => {
+        const waiting = this.heldCaptures ?? [];
+        this.heldCaptures = null;
+        waiting.forEach(go => go());
+      },
+    };
+  }
+
+  /** The captured tracks not stopped yet. */
+  get liveTracks(): FakeTrack[] {
+    return this.captured.filter(track => !track.stopped);
+  }
 
   /** The next call of the operation fails with the error. */
   failNext(operation: Operation, error: unknown = new Error(`${operation} failed`)): void {
@@ -312,6 +332,10 @@ export class FakeMediaEngine implements MediaEngine {
 
   async getUserMedia(constraints: Record<string, unknown>): Promise<EngineStream> {
     this.log.push(`getUserMedia ${JSON.stringify(constraints)}`);
+    const held = this.heldCaptures;
+    if (held) {
+      await new Promise<void>(resolve => held.push(resolve));
+    }
     this.throwIfScripted('getUserMedia');
     const kinds: ('audio' | 'video')[] = [];
     if (constraints.audio) {
@@ -320,7 +344,9 @@ export class FakeMediaEngine implements MediaEngine {
     if (constraints.video) {
       kinds.push('video');
     }
-    return this.newStream(...kinds);
+    const stream = this.newStream(...kinds);
+    this.captured.push(...stream.tracks);
+    return stream;
   }
 
   async releaseStream(stream: EngineStream): Promise<void> {
@@ -360,6 +386,8 @@ export class FakeMediaEngine implements MediaEngine {
     this.log.length = 0;
     this.peerConnections.length = 0;
     this.releasedStreams.length = 0;
+    this.captured.length = 0;
+    this.heldCaptures = null;
     this.scripted.clear();
   }
 }

@@ -181,7 +181,8 @@ function NowSpeak({
   useEffect(() => {
     const subscription = StreamVoice.streamController?.stream.listen(next => {
       debugLog(`[${next.join(', ')}]`);
-      setList(next);
+      // The room posts one list object, changed in place: a copy makes each one new.
+      setList([...next]);
     });
     return () => subscription?.cancel();
   }, []);

@@ -24,6 +24,8 @@ export interface LoopbackGateway {
   /** Resolves once `count` frames have been received. */
   receivedCount(count: number): Promise<void>;
   closeClients(): void;
+  /** How many connections are open now. */
+  readonly openClients: number;
   /** Sends every client a text frame that is no UTF-8, which fails its socket. */
   breakClients(): void;
   stop(): Promise<void>;
@@ -55,6 +57,9 @@ export async function startLoopbackGateway(): Promise<LoopbackGateway> {
       gateway.received.length >= count
         ? Promise.resolve()
         : new Promise(resolve => waiters.push({count, resolve})),
+    get openClients() {
+      return clients.size;
+    },
     closeClients: () => {
       for (const client of clients) {
         client.close();

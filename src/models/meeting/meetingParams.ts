@@ -91,6 +91,19 @@ export class MeetingParams {
   set plugin(value: JanusVideoRoomPlugin) {
     this.publisher = value;
   }
+
+  /** The gateway objects made so far (a join cut short leaves some unset). */
+  get made(): {
+    ws: WebSocketJanusTransport | null;
+    session: JanusSession | null;
+    plugin: JanusVideoRoomPlugin | null;
+  } {
+    return {
+      ws: this.transport ?? null,
+      session: this.gatewaySession ?? null,
+      plugin: this.publisher ?? null,
+    };
+  }
 }
 
 /** A publisher met so far: {"id": feed id, "display": its member's user id, "streams": []}. */
@@ -101,14 +114,10 @@ export interface FeedEntry {
 }
 
 /**
- * The meeting page's collections, keyed by a feed's display (its member's user id); "share"
- * keys the shared screen's tile and feed. `TileStream` is the media behind one tile.
+ * The meeting page's roster and subscription queue, keyed by a member's user id (a feed's
+ * display). The feeds, handles and tiles are the room's feed records.
  */
-export class MeetingRoomMaps<TileStream> {
-  /** Tiles in order: the remote feeds, "share", and the own preview (own id, or "-1111"). */
-  readonly remoteStreams = new Map<string, TileStream | null>();
-  readonly subscriberPlugins = new Map<string, JanusVideoRoomPlugin | null>();
-  readonly feeds = new Map<string, FeedEntry>();
+export class MeetingRoomMaps {
   /** The roster: host, the user, the others. `MembersUpdate` carries this very map. */
   readonly roomMembers = new Map<string, RoomMemberModel>();
   /** Publishers waiting for a subscription, head first. */

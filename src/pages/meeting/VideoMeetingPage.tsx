@@ -1,3 +1,4 @@
+import {useNavigation, usePreventRemove} from '@react-navigation/native';
 import React, {useEffect, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useStore} from 'zustand';
@@ -64,6 +65,15 @@ export function VideoMeetingPage({
   );
   // The user leaves only through the leave control: the system back is refused.
   useBackGuard(() => true);
+  // Any other removal of the page is the room's leave: a pop (the swipe) waits for it, a
+  // replacement (the host's "init" or "reLogin") goes on while the room leaves.
+  const navigation = useNavigation();
+  usePreventRemove(true, ({data}) => {
+    const pop = data.action.type === 'POP' || data.action.type === 'GO_BACK';
+    if (room.onPageRemoval(pop ? 'pop' : 'replace')) {
+      navigation.dispatch(data.action);
+    }
+  });
   useEffect(() => {
     setStatusBarDarkIcons();
     room.arm();

@@ -64,6 +64,18 @@ function fakeRoom(members: RoomMemberModel[]) {
       calls.push('voiceControl');
     }),
     showPage: jest.fn(),
+    setFullScreen: (on: boolean) => {
+      params.isFullScreen = on;
+      rebuild();
+    },
+    swapTiles: () => {
+      params.changeFlag = !params.changeFlag;
+      rebuild();
+    },
+    clearUnread: () => {
+      params.unRead = 0;
+      rebuild();
+    },
   };
   return {room: room as unknown as _VideoMeetingPageState, calls, rebuild};
 }
@@ -267,6 +279,9 @@ describe('full screen', () => {
     room.params.isFullScreen = true;
     render(<FullScreenView room={room} context={context} />);
     expect(label('meeting-full-screen')).toBe('video stream-share contain');
+    ThrottleUtils.lastPopTime = 0;
+    fireEvent.press(screen.getByTestId('mc-icon-btn-full_mac_open'));
+    // A second tap within the guard's second starts nothing.
     fireEvent.press(screen.getByTestId('mc-icon-btn-full_mac_open'));
     expect(calls).toEqual(['microphone true']);
     fireEvent.press(screen.getByTestId('mc-icon-btn-back_fullscreen'));

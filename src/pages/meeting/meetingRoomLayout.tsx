@@ -145,14 +145,7 @@ export function TileArea({room, context}: RoomProps): React.JSX.Element | null {
       data={entries}
       onSwitchCamera={() => room._toggleCamera()}
       shareFlag={params.shareFlag}
-      onFullScreen={
-        withFullScreen
-          ? () => {
-              params.isFullScreen = !params.isFullScreen;
-              room.rebuild();
-            }
-          : undefined
-      }
+      onFullScreen={withFullScreen ? () => room.setFullScreen(!params.isFullScreen) : undefined}
       onPageChange={page => room.showPage(page)}
       shareStream={room.remoteStreams.get(SHARE_KEY) ?? undefined}
       shareMember={params.shareMember ?? undefined}
@@ -215,10 +208,7 @@ function OnlyTwo({room, context, entries}: RoomProps & {entries: TileEntry[]}): 
       <Pressable
         testID={`meeting-tile-${member?.id ?? ''}`}
         style={styles.small}
-        onPress={() => {
-          params.changeFlag = !params.changeFlag;
-          room.rebuild();
-        }}
+        onPress={() => room.swapTiles()}
       >
         {cameraOn(member) && rendererPresent(small) ? (
           MC.videoView(small.r?.renderer, member?.config?.cameraPosition === 1, {
@@ -311,15 +301,13 @@ export function FullScreenView({room, context}: RoomProps): React.JSX.Element {
         {nowShare(context, params.shareMember, {isWhite: true, bc: 0x66000000})}
       </View>
       <View style={[styles.fullButton, {bottom: 80}]}>
-        {MC.iconBtn(params.isMute ? 'full_mac_close' : 'full_mac_open', () =>
-          notAwaited(room._turnMicrophone(true), 'the microphone'),
+        {MC.iconBtn(
+          params.isMute ? 'full_mac_close' : 'full_mac_open',
+          intervalGuarded(1, () => notAwaited(room._turnMicrophone(true), 'the microphone')),
         )}
       </View>
       <View style={[styles.fullButton, {bottom: 24}]}>
-        {MC.iconBtn('back_fullscreen', () => {
-          params.isFullScreen = false;
-          room.rebuild();
-        })}
+        {MC.iconBtn('back_fullscreen', () => room.setFullScreen(false))}
       </View>
     </View>
   );

@@ -30,8 +30,7 @@ export async function chatDialog(room: _VideoMeetingPageState): Promise<void> {
       }),
     {placement: 'bottom', fullHeight: true},
   ).result;
-  room.params.unRead = 0;
-  room.rebuild();
+  room.clearUnread();
 }
 
 /** The member manager over the room's own roster; its own-media actions are user toggles. */

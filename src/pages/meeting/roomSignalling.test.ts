@@ -14,7 +14,7 @@ import {MeetingStore} from '../../../devserver/meetingStore';
 import {SignallingHub, startSignalling} from '../../../devserver/signalling';
 import type {RunningServer} from '../../../devserver/staticFiles';
 import type {FakeMediaEngine, FakeTrack} from '../../../test/fakes/mediaEngine';
-import {eventually, openRoom} from './__fixtures__/roomHarness';
+import {closeRooms, eventually, openRoom} from './__fixtures__/roomHarness';
 import {ScriptedVideoRoom, startScriptedVideoRoom} from './__fixtures__/scriptedVideoRoom';
 import type {_VideoMeetingPageState} from './videoMeetingState';
 
@@ -40,11 +40,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const room of rooms) {
-    room.deactivate();
-    room.dispose();
-    room.params.session.dispose();
-  }
+  await closeRooms(rooms);
   await signalling.stop();
   await gateway.stop();
   restoreLog();

@@ -8,7 +8,14 @@ import {gatewayUrl, inboundGain} from '../../gateway/__fixtures__/liveGateway';
 import {openNodeSocket} from '../../gateway/__fixtures__/loopbackGateway';
 import {setDebugLogSink} from '../../platform/debugLog';
 import type {EngineTrack} from '../../platform/mediaEngineContract';
-import {eventually, member, openRoom, postList, sleep} from './__fixtures__/roomHarness';
+import {
+  closeRooms,
+  eventually,
+  member,
+  openRoom,
+  postList,
+  sleep,
+} from './__fixtures__/roomHarness';
 import type {_VideoMeetingPageState} from './videoMeetingState';
 
 let restoreLog: () => void;
@@ -21,13 +28,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  for (const room of rooms.splice(0)) {
-    room.deactivate();
-    room.dispose();
-    if (!room.params.isLeaving) {
-      await room.callEnd({isLoad: false});
-    }
-  }
+  await closeRooms(rooms.splice(0));
   restoreLog();
 });
 

@@ -14,8 +14,15 @@ import type {audioRoute as FakeAudioRoute} from '../../../test/fakes/audioRoute'
 import type {FakeMediaEngine, FakeTrack} from '../../../test/fakes/mediaEngine';
 import type {systemVolume as FakeSystemVolume} from '../../../test/fakes/systemVolume';
 import {wakeLockFake} from '../../../test/fakes/wakeLock';
-import {eventually, member, openRoom, postFrame, postList, sleep} from './__fixtures__/roomHarness';
-import {ScriptedVideoRoom, startScriptedVideoRoom} from './__fixtures__/scriptedVideoRoom';
+import {
+  eventually,
+  member,
+  scriptedRooms,
+  postFrame,
+  postList,
+  sleep,
+} from './__fixtures__/roomHarness';
+import type {ScriptedVideoRoom} from './__fixtures__/scriptedVideoRoom';
 import {OVER_VIDEO_TEXT} from '../../models/meeting/cameraLimit';
 import type {_VideoMeetingPageState} from './videoMeetingState';
 
@@ -23,8 +30,8 @@ const engine = engineImport as unknown as FakeMediaEngine;
 const route = audioRouteImport as unknown as typeof FakeAudioRoute;
 const volume = volumeImport as unknown as typeof FakeSystemVolume;
 
+const suite = scriptedRooms();
 let gateway: ScriptedVideoRoom;
-let rooms: _VideoMeetingPageState[];
 let lines: string[];
 let restoreLog: () => void;
 
@@ -34,33 +41,17 @@ beforeEach(async () => {
   volume.reset();
   wakeLockFake.reset();
   setPlatformOS('android');
-  rooms = [];
   lines = [];
   restoreLog = setDebugLogSink(line => lines.push(line));
-  gateway = await startScriptedVideoRoom();
+  gateway = suite.gateway;
 });
 
 afterEach(async () => {
-  for (const room of rooms) {
-    room.deactivate();
-    room.dispose();
-    room.params.isLeaving = true;
-    try {
-      room.params.session.dispose();
-    } catch {
-      // never joined
-    }
-  }
-  await gateway.stop();
   restoreLog();
   setPlatformOS('other');
 });
 
-function open(options: Partial<Parameters<typeof openRoom>[0]> = {}) {
-  const opened = openRoom({gatewayUrl: gateway.url, openSocket: gateway.openSocket, ...options});
-  rooms.push(opened.room);
-  return opened;
-}
+const open = suite.open;
 
 const publisherHandle = () => gateway.handles[0];
 const captures = () => engine.log.filter(line => line.startsWith('getUserMedia'));
@@ -381,7 +372,7 @@ describe('remote feeds', () => {
   it('a leave during a subscription loses nobody: the next publisher is subscribed', async () => {
     const {room} = open({media: {cameraFlag: 0, microphoneFlag: 1}});
     await published(room);
-    const hold = gateway.holdAttach();
+    const hold = gateway.hold('attach');
     gateway.announce([
       {id: 201, display: '201'},
       {id: 202, display: '202'},

@@ -19,7 +19,9 @@ import {PageOwnership} from '../../common/pageOwnership';
 import {StreamController, type Subscription} from '../../common/stream';
 import {StreamVoice} from '../../common/streamVoice';
 import {JanusClient} from '../../gateway/client';
+import {maskLogText} from '../../common/logMask';
 import {errorText} from '../../common/textForm';
+import {stopAllTracksAndDispose} from '../../gateway/plugin';
 import type {JanusSession} from '../../gateway/session';
 import {type OpenSocket, WebSocketJanusTransport} from '../../gateway/transport';
 import {JanusError, TypedEvent} from '../../gateway/typedEvent';
@@ -63,6 +65,7 @@ import {
   TILES_PER_PAGE,
 } from './meetingRoomRules';
 import {OwnMedia, OwnStateEchoes} from './ownStateEchoes';
+import {FeedRecord, FeedSet} from './roomFeeds';
 import {OWN_TILE_ID, RemoteStream} from './service/remoteStream';
 
 /** The signalling client as the room uses it (`SocketCommunicate`). */
@@ -125,6 +128,8 @@ export interface MeetingRoomView {
   speakerType: number;
   shareFlag: boolean;
   isFullScreen: boolean;
+  /** The two-tile layout shows the second tile large. */
+  changeFlag: boolean;
   isLeaving: boolean;
   currentPage: number;
   /** Chat messages since the chat sheet was last closed. */
@@ -134,8 +139,13 @@ export interface MeetingRoomView {
 const TEARDOWN_LIMIT_MS = 11000;
 const RELEASE_PAUSE_MS = 500;
 const ROUTE_DELAY_MS = 1000;
+const SWITCH_PAUSE_MS = 1000;
 
-const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
+/** The room's life, tied to its page's: it never goes back. */
+export type RoomPhase = 'joining' | 'joined' | 'leaving' | 'left';
+
+/** How a page removal that the room did not start came: a pop (the swipe) or a replacement. */
+export type PageRemoval = 'pop' | 'replace';
 
 function asMap(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -143,24 +153,17 @@ function asMap(value: unknown): Record<string, unknown> {
     : {};
 }
 
-/** The subscription being made now, apart from the waiting ones. */
-interface SubscriptionInProgress {
-  id: number;
-  display: string;
-  cancelled: boolean;
-}
-
 export class _VideoMeetingPageState {
   readonly view: StoreApi<MeetingRoomView>;
   readonly params = new MeetingParams();
-  private readonly maps = new MeetingRoomMaps<RemoteStream>();
+  private readonly maps = new MeetingRoomMaps();
+  private readonly feedSet = new FeedSet();
   model: MeetingModel | null = null;
   readonly durationController = new StreamController<number>();
   durationTimer: ReturnType<typeof setInterval> | null = null;
   durationCount = 0;
   currentPage = 0;
 
-  private subscribing: SubscriptionInProgress | null = null;
   /** A run through the queue is on. */
   private draining = false;
   /** The roster was last filled by a "list" frame (not merely empty before the first). */
@@ -168,6 +171,19 @@ export class _VideoMeetingPageState {
   private joinFailureShown = false;
   private pagesClosed = false;
   private disposed = false;
+  private phaseNow: RoomPhase = 'joining';
+  /** Raised when the leave starts: a join or publish step of an older generation stops. */
+  private generation = 0;
+  private quitSent = false;
+  /** The join's loading overlay is showing. */
+  private joinLoading = false;
+  private limitTimer: ReturnType<typeof setTimeout> | null = null;
+  private deactivated = false;
+  /** The speaking list this room made; it closes only that one. */
+  private voiceController: typeof StreamVoice.streamController = null;
+  /** Own media toggles and the publish run one after another. */
+  private mediaQueue: Promise<void> = Promise.resolve();
+  private publishing: Promise<void> | null = null;
   private readonly subscriptions: Subscription[] = [];
   private readonly ownStateEchoes = new OwnStateEchoes();
   private readonly delays = new DelayedCalls();
@@ -180,20 +196,31 @@ export class _VideoMeetingPageState {
     this.view = createStore<MeetingRoomView>(() => this.snapshot(0));
   }
 
-  get remoteStreams(): Map<string, RemoteStream | null> {
-    return this.maps.remoteStreams;
+  /** The tiles by key; a view of the feed records. */
+  get remoteStreams(): Map<string, RemoteStream> {
+    return this.feedSet.tiles;
   }
-  get subscriberPlugins(): Map<string, JanusVideoRoomPlugin | null> {
-    return this.maps.subscriberPlugins;
+  /** The subscriber handles by display; a view of the feed records. */
+  get subscriberPlugins(): Map<string, JanusVideoRoomPlugin> {
+    return this.feedSet.handles;
   }
   get feeds(): Map<string, FeedEntry> {
-    return this.maps.feeds;
+    return this.feedSet.feeds;
   }
   get roomMembers(): Map<string, RoomMemberModel> {
     return this.maps.roomMembers;
   }
   get subscribeQueue(): Publishers[] {
     return this.maps.subscribeQueue;
+  }
+
+  get phase(): RoomPhase {
+    return this.phaseNow;
+  }
+
+  /** True while the join (or a publish) of generation `generation` may go on. */
+  private isCurrent(generation: number): boolean {
+    return generation === this.generation && !this.params.isLeaving && !this.disposed;
   }
 
   private get userId(): string | null {
@@ -251,6 +278,7 @@ export class _VideoMeetingPageState {
 
   initState(): void {
     StreamVoice.init();
+    this.voiceController = StreamVoice.streamController;
     this.initParams();
     this._socketListen();
     if (isIOS()) {
@@ -261,14 +289,8 @@ export class _VideoMeetingPageState {
       });
     }
     this.subscriptions.push(
-      eventBus.on(LogoutInform).listen(() => {
-        if (this.params.isLeaving) {
-          return;
-        }
-        // Set first: the socket's own close must not start a second teardown.
-        this.params.isLeaving = true;
-        this.callEnd({isLoad: false}).catch(error => debugLog(errorText(error)));
-      }),
+      // The host's sign-out closes the pages itself: the room only leaves.
+      eventBus.on(LogoutInform).listen(() => this.leaveWithoutPages({isLoad: false})),
     );
   }
 
@@ -315,7 +337,9 @@ export class _VideoMeetingPageState {
       this.leaveWithoutMeeting();
       return;
     }
+    const generation = this.generation;
     this.ports.loading.show('加载中');
+    this.joinLoading = true;
     try {
       params.ws = new WebSocketJanusTransport(this.ports.gatewayUrl, {
         openSocket: this.ports.openSocket,
@@ -324,23 +348,43 @@ export class _VideoMeetingPageState {
         transport: params.ws,
         iceServers: meetingIceServers(this.ports.stunHost, this.ports.user.displayName),
       });
-      params.session = await params.j.createSession();
-      this.watchSession(params.session);
-      params.plugin = await params.session.attach(JanusVideoRoomPlugin, '');
-      await this.joinRoom();
+      const session = await params.j.createSession();
+      if (!this.isCurrent(generation)) {
+        // The teardown ran without this session: it goes here.
+        session.dispose();
+        return;
+      }
+      params.session = session;
+      this.watchSession(session);
+      const plugin = await session.attach(JanusVideoRoomPlugin, '');
+      if (!this.isCurrent(generation)) {
+        await plugin.dispose();
+        return;
+      }
+      params.plugin = plugin;
+      await this.joinRoom(generation);
     } catch (error) {
       debugLog(errorText(error));
       this.showJoinFailure();
     } finally {
-      this.ports.loading.dismiss();
+      if (this.joinLoading) {
+        this.joinLoading = false;
+        this.ports.loading.dismiss();
+      }
     }
   }
 
-  async joinRoom(): Promise<void> {
+  async joinRoom(generation = this.generation): Promise<void> {
     const params = this.params;
+    if (!this.isCurrent(generation)) {
+      return;
+    }
     wakeLock.keepScreenOn();
     try {
       await params.plugin.createRoom(params.myRoom, meetingRoomSettings);
+      if (!this.isCurrent(generation)) {
+        return;
+      }
       const id = decimalId(this.userId);
       if (id === null) {
         this.ports.loading.dismiss();
@@ -350,6 +394,10 @@ export class _VideoMeetingPageState {
       }
       const userId = String(this.userId);
       await params.plugin.joinPublisher(params.myRoom, {id, display: userId, token: userId});
+      if (!this.isCurrent(generation)) {
+        return;
+      }
+      this.phaseNow = 'joined';
       const raw = params.ws.stream;
       if (raw) {
         this.subscriptions.push(raw.listen(frame => this.onGatewayFrame(frame)));
@@ -384,43 +432,51 @@ export class _VideoMeetingPageState {
     this.ports.toast('操作失败，请重试');
   }
 
+  /** The gateway gone (socket closed, keep-alive failed, timed out): the room leaves. */
   private watchSession(session: JanusSession): void {
     this.subscriptions.push(
       session.lost.listen(lost => {
         debugLog(`gateway session lost: ${lost.reason}`);
-        this.showJoinFailure();
+        this.leaveOnFrame('媒体服务器连接断开');
       }),
     );
   }
 
-  /** Every raw gateway frame: the VideoRoom talking notices feed the speaking list. */
+  /**
+   * Every raw gateway frame: the VideoRoom talking notices feed the speaking list. Talking
+   * notices come many a second: they are logged only as a change of the speaking list.
+   */
   private onGatewayFrame(frame: unknown): void {
     const text = String(frame);
-    debugLog(`会议室监听数据-----------${text}`);
     let decoded: Record<string, unknown>;
     try {
       decoded = asMap(JSON.parse(text));
     } catch {
+      debugLog(() => `会议室监听数据-----------${maskLogText(text)}`);
       return;
     }
     const data = asMap(decoded.plugindata).data;
-    if (decoded.janus !== 'event' || data === undefined || data === null) {
+    const kind = data === undefined || data === null ? undefined : asMap(data).videoroom;
+    if (decoded.janus === 'event' && typeof kind === 'string' && kind.includes('talking')) {
+      this._listenVoice(kind !== 'talking', String(asMap(data).id));
       return;
     }
-    const kind = asMap(data).videoroom;
-    if (typeof kind === 'string' && kind.includes('talking')) {
-      debugLog(keysText(this.roomMembers.keys()));
-      this._listenVoice(kind !== 'talking', String(asMap(data).id));
-    }
+    debugLog(() => `会议室监听数据-----------${maskLogText(text)}`);
   }
 
   private onPublisherEvent(event: TypedEvent): void {
     const payload = event.payload;
+    if (this.params.isLeaving) {
+      return;
+    }
     if (payload instanceof VideoRoomJoinedEvent) {
       debugLog('加入房间啦');
       this.params.canPublish = true;
       if (!this.params.isMute || this.params.isVideo) {
-        this._publishVideo().catch(error => debugLog(errorText(error)));
+        notAwaited(
+          this.queueMedia(() => this._publishVideo()),
+          'publishing',
+        );
       }
       this._listenSubs(payload.publishers);
     } else if (payload instanceof VideoRoomNewPublisherEvent) {
@@ -459,9 +515,7 @@ export class _VideoMeetingPageState {
           continue;
         }
         const {id, display} = head;
-        const current: SubscriptionInProgress = {id, display, cancelled: false};
-        this.subscribing = current;
-        this.feeds.set(display, {id, display, streams: []});
+        const record = this.feedSet.open(id, display);
         const inWindow = this.windowKeys(this.currentPage).includes(display);
         try {
           await this.subscribeTo(
@@ -469,13 +523,10 @@ export class _VideoMeetingPageState {
             display,
             this.params.speakerType !== 2,
             inWindow || display === SHARE_KEY,
+            record,
           );
         } catch (error) {
           debugLog(errorText(error));
-        }
-        this.subscribing = null;
-        if (current.cancelled) {
-          await this.unSubscribeStream(display);
         }
       }
     } finally {
@@ -485,51 +536,54 @@ export class _VideoMeetingPageState {
 
   /** A publisher left: out of the queue, or, when subscribed or being subscribed, released. */
   private onPublisherLeft(leaving: number | null): void {
-    if (this.subscribing?.id === leaving) {
-      this.subscribing.cancelled = true;
-      return;
-    }
     const queued = this.subscribeQueue.findIndex(publisher => publisher.id === leaving);
     if (queued >= 0) {
       this.subscribeQueue.splice(queued, 1);
     }
-    const feed = [...this.feeds.values()].find(entry => entry.id === leaving);
+    const feed = this.feedSet.byId(leaving);
     if (feed) {
       this.unSubscribeStream(feed.display).catch(error => debugLog(errorText(error)));
     }
   }
 
+  /**
+   * One subscription into the feed's record. A step that finds the record removed (the
+   * publisher left, the room is leaving) releases what it made and stops.
+   */
   async subscribeTo(
     id: number | null,
     display: string,
     audio: boolean,
     video: boolean,
+    record: FeedRecord = this.feedSet.open(id ?? 0, display),
   ): Promise<void> {
     debugLog(`开始发送音视频流订阅请求:${id}`);
-    if (id === null || this.params.isLeaving || this.subscriberPlugins.has(display)) {
+    if (id === null || this.params.isLeaving || record.closed || record.handle) {
       return;
     }
     const handle = await this.params.session.attach(JanusVideoRoomPlugin, display);
-    this.subscriberPlugins.set(display, handle);
-    if (!this.remoteStreams.has(display)) {
-      const tile = new RemoteStream(display);
-      await tile.init();
-      if (this.remoteStreams.has(display)) {
-        await tile.dispose();
-      } else {
-        this.remoteStreams.set(display, tile);
-      }
+    if (!(await record.adoptHandle(handle))) {
+      return;
     }
+    const tile = new RemoteStream(display);
+    await tile.init();
+    if (!(await record.adoptTile(tile)) && record.closed) {
+      return;
+    }
+    this.rebuild();
     const start = await handle.joinSubscriber(this.params.myRoom, {
       feed: id,
       audio,
       video,
       streams: [],
     });
+    if (record.closed) {
+      return;
+    }
     handle.typedMessages?.listen(
       event => {
         debugLog(`监听远端信息:${id}`);
-        if (event.jsep) {
+        if (event.jsep && !record.closed) {
           this.answerOffer(handle, event, start, audio, video).catch(error =>
             debugLog(errorText(error)),
           );
@@ -542,7 +596,7 @@ export class _VideoMeetingPageState {
           ),
       },
     );
-    handle.keyedRemoteStreams?.listen(streams => this.onRemoteStream(streams));
+    handle.keyedRemoteStreams?.listen(streams => this.onRemoteStream(record, streams));
   }
 
   private async answerOffer(
@@ -560,7 +614,7 @@ export class _VideoMeetingPageState {
     }
   }
 
-  private onRemoteStream(streams: Map<string, EngineStream>): void {
+  private onRemoteStream(record: FeedRecord, streams: Map<string, EngineStream>): void {
     debugLog(`----------------又开始订阅流了兄弟---${keysText(streams.keys())}`);
     const [entry] = streams;
     if (!entry) {
@@ -570,8 +624,10 @@ export class _VideoMeetingPageState {
     debugLog(
       `-------------------${stream.getAudioTracks().length}-------------${stream.getVideoTracks().length}`,
     );
-    const tile = this.remoteStreams.get(key);
+    // A stream of a removed feed (answered during its release or the teardown) is dropped.
+    const tile = record.closed ? null : record.tile;
     if (!tile) {
+      stopAllTracksAndDispose(stream).catch(error => debugLog(errorText(error)));
       return;
     }
     tile.video = stream;
@@ -650,25 +706,19 @@ export class _VideoMeetingPageState {
   }
 
   /**
-   * Releases a feed: its tile and handle leave their maps at once (a member back soon gets
-   * new ones), then, after a pause, are disposed.
+   * Releases a feed: its record leaves the set at once (a member back soon gets a new one),
+   * then, after a pause, is disposed with its tile and handle.
    */
   async unSubscribeStream(display: string): Promise<void> {
-    const feed = this.feeds.get(display);
-    if (!feed || display === this.userId) {
+    if (display === this.userId || !this.feedSet.get(display)) {
       return;
     }
-    this.feeds.delete(display);
-    const tile = this.remoteStreams.get(display) ?? null;
-    const handle = this.subscriberPlugins.get(display) ?? null;
-    this.remoteStreams.delete(display);
-    this.subscriberPlugins.delete(display);
+    const record = this.feedSet.remove(display) as FeedRecord;
     this.rebuild();
-    if (tile || handle) {
-      await sleep(RELEASE_PAUSE_MS);
-      await tile?.dispose();
-      await handle?.dispose();
+    if (record.tile || record.handle) {
+      await this.delays.pause(RELEASE_PAUSE_MS);
     }
+    await record.dispose();
     if (
       !this.params.isLeaving &&
       (this.subscriberPlugins.size > 3 || this.params.shareFlag || display === SHARE_KEY)
@@ -695,6 +745,16 @@ export class _VideoMeetingPageState {
     return this.userId === null ? undefined : this.roomMembers.get(this.userId);
   }
 
+  /** Runs an own media task after the ones before it; what it throws is logged. */
+  private queueMedia(task: () => Promise<void>): Promise<void> {
+    this.mediaQueue = this.mediaQueue.then(task).catch(error => debugLog(errorText(error)));
+    return this.mediaQueue;
+  }
+
+  /**
+   * Capture, own tile, publish; runs inside the own media queue, so at most one capture and
+   * one publish are under way. A step that finds the room leaving stops what it captured.
+   */
   async _publishVideo(): Promise<void> {
     const params = this.params;
     if (params.isMute && !this.canShowVideo) {
@@ -706,15 +766,27 @@ export class _VideoMeetingPageState {
       }
       return;
     }
-    if (!params.canPublish) {
+    if (!params.canPublish || params.isLeaving) {
       return;
     }
+    const generation = this.generation;
+    let stream: EngineStream | null = null;
+    const superseded = async () => {
+      if (this.isCurrent(generation)) {
+        return false;
+      }
+      await stopAllTracksAndDispose(stream);
+      return true;
+    };
     try {
       const front = params.isVideo && this.canShowVideo;
-      const stream = await params.plugin.initializeMediaDevices({
+      stream = await params.plugin.initializeMediaDevices({
         audio: true,
         video: {facingMode: front ? 'user' : 'environment', minFrameRate: '24'},
       });
+      if (await superseded()) {
+        return;
+      }
       if (!front) {
         if (params.isVideo) {
           this._overVideoDialog();
@@ -722,29 +794,38 @@ export class _VideoMeetingPageState {
         params.isVideo = true;
         params.isFront = false;
         params.isHideV = true;
-        await this._turnCamera(null, {isToast: false});
+        await this.turnCameraNow(null, {isToast: false});
       }
       if (params.isMute) {
         params.isMute = false;
-        await this._turnMicrophone(null, {isToast: false});
+        await this.turnMicrophoneNow(null, {isToast: false});
       }
       await this.addOwnTile(stream);
+      if (await superseded()) {
+        return;
+      }
       await params.plugin.publishMedia();
+      if (await superseded()) {
+        return;
+      }
     } catch (error) {
       debugLog(errorText(error));
-      this.ports.toast('操作失败，请重试');
+      if (!params.isLeaving) {
+        this.ports.toast('操作失败，请重试');
+      }
       return;
     }
     params.published = true;
     this.later(ROUTE_DELAY_MS, () => this.routeAudio());
   }
 
+  /** The own preview: a record of its own under the own key, with the camera track. */
   private async addOwnTile(stream: EngineStream): Promise<void> {
     const key = this.ownKey;
-    if (this.remoteStreams.get(key)) {
+    const record = this.feedSet.open(decimalId(key) ?? 0, key);
+    if (record.tile) {
       return;
     }
-    this.feeds.set(key, {id: decimalId(key) ?? 0, display: key, streams: []});
     const tile = new RemoteStream(OWN_TILE_ID);
     await tile.init();
     const track = stream.getVideoTracks()[0];
@@ -753,21 +834,24 @@ export class _VideoMeetingPageState {
     }
     tile.renderer.setSource(tile.video);
     tile.videoOn = true;
-    if (this.remoteStreams.get(key)) {
-      await tile.dispose();
-    } else {
-      this.remoteStreams.set(key, tile);
-    }
+    await record.adoptTile(tile);
     this.rebuild();
   }
 
-  async _turnCamera(reason: boolean | null, {isToast = true}: {isToast?: boolean} = {}) {
+  async _turnCamera(reason: boolean | null, options: {isToast?: boolean} = {}): Promise<void> {
+    return this.queueMedia(() => this.turnCameraNow(reason, options));
+  }
+
+  private async turnCameraNow(
+    reason: boolean | null,
+    {isToast = true}: {isToast?: boolean} = {},
+  ): Promise<void> {
     const params = this.params;
     if (!this.canShowVideo && !params.isVideo) {
       this.later(0, () => this._overVideoDialog());
       return;
     }
-    if (!params.canPublish) {
+    if (!params.canPublish || params.isLeaving) {
       return;
     }
     params.isVideo = !params.isVideo;
@@ -775,7 +859,7 @@ export class _VideoMeetingPageState {
       await this._publishVideo();
     } else if (params.published) {
       if (params.isVideo && !params.isFront && params.isHideV) {
-        await this._toggleCamera({isSocket: false});
+        await this.switchCameraNow(false);
         params.isHideV = false;
       } else if (!params.isVideo && params.isFront) {
         params.isHideV = true;
@@ -783,6 +867,9 @@ export class _VideoMeetingPageState {
           this._toggleCamera({isSocket: false}).catch(error => debugLog(errorText(error)));
         });
       }
+    }
+    if (params.isLeaving) {
+      return;
     }
     try {
       this.firstTrack('video').enabled = params.isVideo;
@@ -811,14 +898,24 @@ export class _VideoMeetingPageState {
     this.rebuild();
   }
 
-  async _turnMicrophone(reason: boolean | null, {isToast = true}: {isToast?: boolean} = {}) {
+  async _turnMicrophone(reason: boolean | null, options: {isToast?: boolean} = {}): Promise<void> {
+    return this.queueMedia(() => this.turnMicrophoneNow(reason, options));
+  }
+
+  private async turnMicrophoneNow(
+    reason: boolean | null,
+    {isToast = true}: {isToast?: boolean} = {},
+  ): Promise<void> {
     const params = this.params;
-    if (!params.canPublish) {
+    if (!params.canPublish || params.isLeaving) {
       return;
     }
     params.isMute = !params.isMute;
     if (!this.localStream) {
       await this._publishVideo();
+    }
+    if (params.isLeaving) {
+      return;
     }
     try {
       this.firstTrack('audio').enabled = !params.isMute;
@@ -859,9 +956,21 @@ export class _VideoMeetingPageState {
     return track;
   }
 
+  /** Front/back switch in the own media queue; the rebuild follows a second later. */
   async _toggleCamera({isSocket = true}: {isSocket?: boolean} = {}): Promise<void> {
-    const params = this.params;
     if (!this.localStream) {
+      return;
+    }
+    await this.queueMedia(() => this.switchCameraNow(isSocket));
+    await this.delays.pause(SWITCH_PAUSE_MS);
+    if (isSocket && !this.disposed) {
+      this.rebuild();
+    }
+  }
+
+  private async switchCameraNow(isSocket: boolean): Promise<void> {
+    const params = this.params;
+    if (!this.localStream || params.isLeaving) {
       return;
     }
     try {
@@ -877,10 +986,6 @@ export class _VideoMeetingPageState {
     } catch (error) {
       debugLog(errorText(error));
       this.ports.toast('操作失败');
-    }
-    await sleep(1000);
-    if (isSocket && !this.disposed) {
-      this.rebuild();
     }
   }
 
@@ -950,20 +1055,41 @@ export class _VideoMeetingPageState {
   /** The leave sheet's choice: "离开会议", or the host's "结束会议" once confirmed. */
   async _out(label: string): Promise<void> {
     await this._exitFull();
+    // The server may have ended the meeting meanwhile: its leave is the one.
+    if (this.params.isLeaving) {
+      return;
+    }
     if (label === END_LABEL) {
       const confirmed = await this.ports.confirm({
         text: END_CONFIRM_TEXT,
         cancel: '取消',
         confirm: '确认',
       });
-      if (confirmed) {
+      if (confirmed && !this.params.isLeaving) {
         this.sendText(signallingFrames.endReq());
         await this._releaseSource({isDelete: true});
       }
       return;
     }
-    this.sendText(signallingFrames.quitReq());
+    this.sendQuit();
     await this._releaseSource();
+  }
+
+  /**
+   * The page is being removed by something other than the room's own leave. A pop (the
+   * stack's swipe) leaves as "离开会议" does and closes the pages itself; a replacement (a
+   * host "init" or "reLogin") leaves without closing pages. True when the removal may go on.
+   */
+  onPageRemoval(removal: PageRemoval): boolean {
+    if (this.params.isLeaving) {
+      return true;
+    }
+    if (removal === 'pop') {
+      notAwaited(this._out('离开会议'), 'leaving the meeting');
+      return false;
+    }
+    this.leaveWithoutPages({isLoad: false});
+    return true;
   }
 
   private sendText(frame: string): void {
@@ -973,38 +1099,101 @@ export class _VideoMeetingPageState {
     }
   }
 
+  /** "quit_req", once per room. */
+  private sendQuit(): void {
+    if (!this.quitSent) {
+      this.quitSent = true;
+      this.sendText(signallingFrames.quitReq());
+    }
+  }
+
   async _exitFull(): Promise<void> {
     if (this.params.isFullScreen) {
-      this.params.isFullScreen = false;
-      this.rebuild();
-      await sleep(RELEASE_PAUSE_MS);
+      this.setFullScreen(false);
+      await this.delays.pause(RELEASE_PAUSE_MS);
     }
   }
 
   /** Leaves: the teardown, then every page closes; at the latest 11 s after the start. */
   async _releaseSource({isDelete = false}: {isDelete?: boolean} = {}): Promise<void> {
+    await this.leave({isDelete, isLoad: true, closePages: true});
+  }
+
+  /** Leaves while the meeting stays open for the others, the pages left to whoever removes them. */
+  private leaveWithoutPages({isLoad}: {isLoad: boolean}): void {
     if (this.params.isLeaving) {
       return;
     }
-    this.params.isLeaving = true;
-    const limit = setTimeout(() => {
-      if (this.closePagesOnce()) {
-        this.ports.loading.dismiss();
-      }
-    }, TEARDOWN_LIMIT_MS);
+    this.sendQuit();
+    notAwaited(this.leave({isDelete: false, isLoad, closePages: false}), 'leaving the meeting');
+  }
+
+  /** The one leave: joining or joined → leaving → left, whatever started it. */
+  private async leave({
+    isDelete,
+    isLoad,
+    closePages,
+  }: {
+    isDelete: boolean;
+    isLoad: boolean;
+    closePages: boolean;
+  }): Promise<void> {
+    if (this.params.isLeaving) {
+      return;
+    }
+    this.startLeaving();
+    if (closePages) {
+      this.limitTimer = setTimeout(() => {
+        this.limitTimer = null;
+        if (this.closePagesOnce()) {
+          this.ports.loading.dismiss();
+        }
+      }, TEARDOWN_LIMIT_MS);
+    }
     try {
-      await this.callEnd({isDelete});
+      await this.callEnd({isDelete, isLoad});
     } catch (error) {
       // The limit closes the pages; what was not released stays so.
       debugLog(errorText(error));
+      this.finishLeaving();
       return;
     }
-    clearTimeout(limit);
-    this.closePagesOnce();
+    this.finishLeaving();
+    if (closePages) {
+      this.closePagesOnce();
+    }
+  }
+
+  /** The leave begins: the join stops at its next step, nothing new starts. */
+  private startLeaving(): void {
+    if (this.phaseNow === 'leaving' || this.phaseNow === 'left') {
+      return;
+    }
+    this.params.isLeaving = true;
+    this.phaseNow = 'leaving';
+    this.generation++;
+    this.delays.cancelAll();
+    this.endSubscriptions();
+    if (this.joinLoading) {
+      this.joinLoading = false;
+      this.ports.loading.dismiss();
+    }
+    this.rebuild();
+  }
+
+  /** Left: what the page's leaving the screen releases goes now (an iOS hand-back keeps the page). */
+  private finishLeaving(): void {
+    this.phaseNow = 'left';
+    this.deactivate();
+    this.rebuild();
   }
 
   private closePagesOnce(): boolean {
-    if (this.pagesClosed) {
+    if (this.limitTimer !== null) {
+      clearTimeout(this.limitTimer);
+      this.limitTimer = null;
+    }
+    if (this.pagesClosed || this.disposed) {
       return false;
     }
     this.pagesClosed = true;
@@ -1015,10 +1204,8 @@ export class _VideoMeetingPageState {
   /** The teardown, in a fixed order; `isDelete` destroys the gateway room. */
   async callEnd({isDelete = false, isLoad = true}: {isDelete?: boolean; isLoad?: boolean} = {}) {
     const params = this.params;
+    this.startLeaving();
     this.subscribeQueue.length = 0;
-    if (this.subscribing) {
-      this.subscribing.cancelled = true;
-    }
     if (isLoad) {
       this.ports.loading.show();
     }
@@ -1032,14 +1219,14 @@ export class _VideoMeetingPageState {
       this.roomMembers.has(this.userId);
     this.roomMembers.clear();
     this.rebuild();
-    await sleep(RELEASE_PAUSE_MS);
-    for (const key of [...this.feeds.keys()]) {
+    await this.delays.pause(RELEASE_PAUSE_MS);
+    for (const key of this.feedSet.keys()) {
       await this.unSubscribeStream(key);
     }
-    await this.remoteStreams.get(this.ownKey)?.dispose();
-    this.remoteStreams.clear();
+    // The own tile, and any feed a late subscription step opened meanwhile.
+    await this.feedSet.disposeAll();
     this.rebuild();
-    const plugin = this.publisherOrNull();
+    const {ws, session, plugin} = params.made;
     if (plugin) {
       await plugin.hangup();
       if (isDelete || onlyUser) {
@@ -1049,13 +1236,9 @@ export class _VideoMeetingPageState {
         plugin.dispose().catch(error => debugLog(errorText(error)));
       }, 0);
     }
-    this.feeds.clear();
-    try {
-      params.session.dispose();
-      params.ws.dispose();
-    } catch (error) {
-      debugLog(errorText(error)); // never joined: no session
-    }
+    // A join cut short has a transport and maybe no session: both close.
+    session?.dispose();
+    ws?.dispose();
     await audioRoute.setSpeakerphoneOn(true);
     debugLog('切换耳机了');
     if (isLoad) {
@@ -1350,10 +1533,13 @@ export class _VideoMeetingPageState {
     const name = this.roomMembers.get(id)?.nickname ?? '';
     if (!isStop && !voiceList.includes(name)) {
       voiceList.push(name);
-      StreamVoice.add(voiceList);
-    } else if (isStop && this.dropSpeaker(name)) {
-      StreamVoice.add(voiceList);
+    } else if (!(isStop && this.dropSpeaker(name))) {
+      return;
     }
+    debugLog(
+      `talking ${isStop ? 'stopped' : 'started'}: ${id} ${keysText(this.roomMembers.keys())}`,
+    );
+    StreamVoice.add(voiceList);
   }
 
   /** Takes `name` off the speaking list; true when it was there. */
@@ -1411,8 +1597,12 @@ export class _VideoMeetingPageState {
   // -------------------------------------------------------------------------
   // Closing
 
-  /** The page left the screen. */
+  /** The page left the screen, or the room left (the page may stay, as after an iOS hand-back). */
   deactivate(): void {
+    if (this.deactivated) {
+      return;
+    }
+    this.deactivated = true;
     wakeLock.allowScreenOff();
     this.ports.allowPortrait();
     this.durationController.close();
@@ -1423,13 +1613,45 @@ export class _VideoMeetingPageState {
     this.ports.chat.dispose();
   }
 
+  /** The page is gone: a room it did not see leave leaves now, without pages to close. */
   dispose(): void {
+    this.leaveWithoutPages({isLoad: false});
     this.disposed = true;
-    this.delays.cancelAll();
-    StreamVoice.close();
+    // The teardown's pauses end at once from here on.
+    this.delays.end();
+    this.endSubscriptions();
+  }
+
+  private endSubscriptions(): void {
+    if (this.voiceController !== null && StreamVoice.streamController === this.voiceController) {
+      StreamVoice.close();
+    }
+    this.voiceController = null;
     for (const subscription of this.subscriptions.splice(0)) {
       subscription.cancel();
     }
+  }
+
+  // -------------------------------------------------------------------------
+  // What the views change
+
+  setFullScreen(on: boolean): void {
+    if (this.params.isFullScreen !== on) {
+      this.params.isFullScreen = on;
+      this.rebuild();
+    }
+  }
+
+  /** The two-tile layout: the other tile becomes the large one. */
+  swapTiles(): void {
+    this.params.changeFlag = !this.params.changeFlag;
+    this.rebuild();
+  }
+
+  /** The chat sheet closed: its messages count as read. */
+  clearUnread(): void {
+    this.params.unRead = 0;
+    this.rebuild();
   }
 
   /** Runs `action` after `ms` unless the room was disposed meanwhile. */
@@ -1452,10 +1674,8 @@ export class _VideoMeetingPageState {
   private snapshot(revision: number): MeetingRoomView {
     const params = this.params;
     const tiles: MeetingRoomTile[] = [];
-    for (const [key, stream] of this.maps.remoteStreams) {
-      if (stream) {
-        tiles.push({key, stream, videoOn: stream.videoOn});
-      }
+    for (const [key, stream] of this.feedSet.tiles) {
+      tiles.push({key, stream, videoOn: stream.videoOn});
     }
     return {
       revision,
@@ -1468,6 +1688,7 @@ export class _VideoMeetingPageState {
       speakerType: params.speakerType,
       shareFlag: params.shareFlag,
       isFullScreen: params.isFullScreen,
+      changeFlag: params.changeFlag,
       isLeaving: params.isLeaving,
       currentPage: this.currentPage,
       unRead: params.unRead,

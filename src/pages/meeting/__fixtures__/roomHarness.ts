@@ -12,6 +12,7 @@ import {
   MeetingRoomPorts,
   RoomSocket,
 } from '../videoMeetingState';
+import {ScriptedVideoRoom, startScriptedVideoRoom} from './scriptedVideoRoom';
 
 export class RecordingSocket implements RoomSocket {
   readonly sent: string[] = [];
@@ -152,4 +153,39 @@ export async function eventually(test: () => boolean, ms = 5000): Promise<void> 
     }
     await sleep(10);
   }
+}
+
+/** Ends the rooms as their pages' unmount does, and waits until each has left. */
+export async function closeRooms(rooms: readonly _VideoMeetingPageState[]): Promise<void> {
+  rooms.forEach(room => room.disarm());
+  await eventually(() => rooms.every(room => room.phase === 'left'));
+}
+
+/**
+ * Rooms against a scripted gateway, one gateway per test: `open` opens a room on it, and
+ * after each test the rooms leave as their pages' unmount makes them and the gateway stops.
+ */
+export function scriptedRooms() {
+  const suite = {
+    gateway: null as unknown as ScriptedVideoRoom,
+    rooms: [] as _VideoMeetingPageState[],
+    open(options: Partial<RoomOptions> = {}) {
+      const opened = openRoom({
+        gatewayUrl: suite.gateway.url,
+        openSocket: suite.gateway.openSocket,
+        ...options,
+      });
+      suite.rooms.push(opened.room);
+      return opened;
+    },
+  };
+  beforeEach(async () => {
+    suite.rooms = [];
+    suite.gateway = await startScriptedVideoRoom();
+  });
+  afterEach(async () => {
+    await closeRooms(suite.rooms);
+    await suite.gateway.stop();
+  });
+  return suite;
 }

@@ -13,6 +13,9 @@ import {
 const PLUGIN = 'janus.plugin.videoroom';
 const SESSION = 7001;
 
+/** Steps whose answer a test can hold back: session, attach, publisher join, publish, leave. */
+export type HeldStep = 'create' | 'attach' | 'join' | 'publish' | 'leave';
+
 export interface ScriptedPublisher {
   id: number;
   display: string;
@@ -39,8 +42,8 @@ export interface ScriptedVideoRoom {
   /** A publisher left the room. */
   leave(id: number): void;
   talking(id: number, talking: boolean): void;
-  /** Answers a kind of request only after `release` (a slow gateway). */
-  holdAttach(): {release(): void};
+  /** Answers a step only after `release` (a slow gateway); `waiting` counts held requests. */
+  hold(step: HeldStep): {release(): void; readonly waiting: number};
   stop(): Promise<void>;
 }
 
@@ -48,7 +51,18 @@ export async function startScriptedVideoRoom(): Promise<ScriptedVideoRoom> {
   const gateway = await startLoopbackGateway();
   let nextHandle = 8001;
   let inFlight = 0;
-  let held: (() => void)[] | null = null;
+  const held = new Map<HeldStep, (() => void)[]>();
+  /** Answers now, or when the step's hold is released. */
+  const answerAt = (step: HeldStep, answer: () => void, delay = 0) => {
+    const waiting = held.get(step);
+    if (waiting) {
+      waiting.push(answer);
+    } else if (delay > 0) {
+      setTimeout(answer, delay);
+    } else {
+      answer();
+    }
+  };
   const rooms = new Set<unknown>();
   const room: ScriptedVideoRoom = {
     gateway,
@@ -70,13 +84,16 @@ export async function startScriptedVideoRoom(): Promise<ScriptedVideoRoom> {
     leave: id => event(room.handles[0], {videoroom: 'event', leaving: id}),
     talking: (id, talking) =>
       event(room.handles[0], {videoroom: talking ? 'talking' : 'stopped-talking', id}),
-    holdAttach: () => {
-      held = [];
+    hold: step => {
+      const waiting: (() => void)[] = [];
+      held.set(step, waiting);
       return {
         release: () => {
-          const waiting = held ?? [];
-          held = null;
-          waiting.forEach(answer => answer());
+          held.delete(step);
+          waiting.splice(0).forEach(answer => answer());
+        },
+        get waiting() {
+          return waiting.length;
         },
       };
     },
@@ -96,7 +113,7 @@ export async function startScriptedVideoRoom(): Promise<ScriptedVideoRoom> {
   gateway.onFrame = frame => {
     const reply = (keys: Record<string, unknown>) => gateway.reply(frame, keys);
     if (frame.janus === 'create') {
-      reply({janus: 'success', data: {id: SESSION}});
+      answerAt('create', () => reply({janus: 'success', data: {id: SESSION}}));
       return;
     }
     if (frame.janus === 'attach') {
@@ -111,11 +128,7 @@ export async function startScriptedVideoRoom(): Promise<ScriptedVideoRoom> {
         inFlight--;
         reply({janus: 'success', session_id: SESSION, data: {id: handle}});
       };
-      if (held) {
-        held.push(answer);
-      } else {
-        setTimeout(answer, 5);
-      }
+      answerAt('attach', answer, 5);
       return;
     }
     if (frame.janus !== 'message') {
@@ -145,37 +158,50 @@ export async function startScriptedVideoRoom(): Promise<ScriptedVideoRoom> {
         plugin({videoroom: 'destroyed', room: body.room});
         return;
       case 'join':
-        reply({janus: 'ack', session_id: SESSION});
         if (body.ptype === 'publisher') {
-          if (room.refuseJoin !== null) {
-            event(handle, {videoroom: 'event', error_code: room.refuseJoin, error: 'refused'});
-          } else {
-            event(handle, {
-              videoroom: 'joined',
-              room: body.room,
-              id: body.id,
-              publishers: room.present,
-            });
-          }
-        } else {
-          event(
-            handle,
-            {videoroom: 'attached', room: body.room, streams: []},
-            {type: 'offer', sdp: 'm=audio\nm=video'},
-          );
+          answerAt('join', publisherJoined);
+          return;
         }
-        return;
-      case 'publish':
         reply({janus: 'ack', session_id: SESSION});
         event(
           handle,
-          {videoroom: 'event', configured: 'ok'},
-          {type: 'answer', sdp: 'm=audio recvonly\nm=video recvonly'},
+          {videoroom: 'attached', room: body.room, streams: []},
+          {type: 'offer', sdp: 'm=audio\nm=video'},
         );
+        return;
+      case 'publish':
+        answerAt('publish', () => {
+          reply({janus: 'ack', session_id: SESSION});
+          event(
+            handle,
+            {videoroom: 'event', configured: 'ok'},
+            {type: 'answer', sdp: 'm=audio recvonly\nm=video recvonly'},
+          );
+        });
+        return;
+      case 'leave':
+        answerAt('leave', () => {
+          reply({janus: 'ack', session_id: SESSION});
+          event(handle, {videoroom: 'event', leave: 'ok'});
+        });
         return;
       default:
         reply({janus: 'ack', session_id: SESSION});
         event(handle, {videoroom: 'event', [String(body.request)]: 'ok'});
+    }
+
+    function publisherJoined(): void {
+      reply({janus: 'ack', session_id: SESSION});
+      if (room.refuseJoin !== null) {
+        event(handle, {videoroom: 'event', error_code: room.refuseJoin, error: 'refused'});
+      } else {
+        event(handle, {
+          videoroom: 'joined',
+          room: body.room,
+          id: body.id,
+          publishers: room.present,
+        });
+      }
     }
   };
   return room;
