@@ -2,6 +2,7 @@
  * Opens the meeting room's state against a scripted or real gateway with recording ports
  * and a recording signalling socket; shared by the room's Jest and integration tests.
  */
+import {afterEach, beforeEach} from '@jest/globals';
 import {eventBus} from '../../../base/eventBus';
 import {SocketMeetingListen} from '../../../base/events';
 import type {OpenSocket} from '../../../gateway/transport';
