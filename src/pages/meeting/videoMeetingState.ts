@@ -184,7 +184,10 @@ export class _VideoMeetingPageState {
   /** Own media toggles and the publish run one after another. */
   private mediaQueue: Promise<void> = Promise.resolve();
   private publishing: Promise<void> | null = null;
+  /** The gateway's streams: they end with the leave. */
   private readonly subscriptions: Subscription[] = [];
+  /** The bus's events: they end when the leave starts. */
+  private readonly busSubscriptions: Subscription[] = [];
   private readonly ownStateEchoes = new OwnStateEchoes();
   private readonly delays = new DelayedCalls();
   private volumeListener: {remove(): void} | null = null;
@@ -288,7 +291,7 @@ export class _VideoMeetingPageState {
         }
       });
     }
-    this.subscriptions.push(
+    this.busSubscriptions.push(
       // The host's sign-out closes the pages itself: the room only leaves.
       eventBus.on(LogoutInform).listen(() => this.leaveWithoutPages({isLoad: false})),
     );
@@ -1173,7 +1176,7 @@ export class _VideoMeetingPageState {
     this.phaseNow = 'leaving';
     this.generation++;
     this.delays.cancelAll();
-    this.endSubscriptions();
+    this.endSubscriptions({gateway: false});
     if (this.joinLoading) {
       this.joinLoading = false;
       this.ports.loading.dismiss();
@@ -1184,6 +1187,7 @@ export class _VideoMeetingPageState {
   /** Left: what the page's leaving the screen releases goes now (an iOS hand-back keeps the page). */
   private finishLeaving(): void {
     this.phaseNow = 'left';
+    this.endSubscriptions({gateway: true});
     this.deactivate();
     this.rebuild();
   }
@@ -1250,7 +1254,7 @@ export class _VideoMeetingPageState {
   // Signalling frames and the roster
 
   _socketListen(): void {
-    this.subscriptions.push(
+    this.busSubscriptions.push(
       eventBus.on(SocketMeetingListen).listen(event => this.onFrame(event.data)),
     );
     this.sendText(signallingFrames.meetingInfoReq());
@@ -1619,17 +1623,20 @@ export class _VideoMeetingPageState {
     this.disposed = true;
     // The teardown's pauses end at once from here on.
     this.delays.end();
-    this.endSubscriptions();
+    this.endSubscriptions({gateway: true});
   }
 
-  private endSubscriptions(): void {
+  /** The bus and the speaking list end; with `gateway` the gateway's streams too. */
+  private endSubscriptions({gateway}: {gateway: boolean}): void {
     if (this.voiceController !== null && StreamVoice.streamController === this.voiceController) {
       StreamVoice.close();
     }
     this.voiceController = null;
-    for (const subscription of this.subscriptions.splice(0)) {
-      subscription.cancel();
+    const ending = [...this.busSubscriptions.splice(0)];
+    if (gateway) {
+      ending.push(...this.subscriptions.splice(0));
     }
+    ending.forEach(subscription => subscription.cancel());
   }
 
   // -------------------------------------------------------------------------
