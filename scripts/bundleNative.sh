@@ -37,10 +37,10 @@ bundle() {
   local js=$dir/$2 bytecode=$dir/$3
   rm -rf "$dir"
   mkdir -p "$dir"
-  npx react-native bundle --platform "$platform" --dev false --minify false \
+  node_modules/.bin/react-native bundle --platform "$platform" --dev false --minify false \
     --entry-file index.ts --bundle-output "$js" --sourcemap-output "$js.map" \
     --sourcemap-sources-root "$root" --assets-dest "$dir/$4" --max-workers "$workers"
-  npx tsx scripts/nativeBundleModules.ts "$platform" "$js.map" &
+  node_modules/.bin/tsx scripts/nativeBundleModules.ts "$platform" "$js.map" &
   local check=$!
   "$hermesc" -emit-binary -max-diagnostic-width=80 -O -w -out "$bytecode" "$js"
   wait "$check"
