@@ -274,7 +274,8 @@ export function PlayerView(props: PlayerViewProps): React.JSX.Element {
   const {box: boxStyle, fit} = playerViewLayout(props, value.size);
   return (
     <View testID={props.testID} style={boxStyle}>
-      {settings.source !== null && (
+      {/* A player in its error state has no picture: its native player is freed until a reset. */}
+      {settings.source !== null && value.state !== 'error' && (
         <Video
           ref={player.bind}
           source={{uri: settings.source}}

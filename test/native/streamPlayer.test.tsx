@@ -113,6 +113,9 @@ test('a clip played once completes; an error is the error state; other schemes a
     errorCode: 22001,
     errorMessage: 'Source error',
   });
+  // Its native player is freed: no view until a reset.
+  await turn();
+  expect(videos).toHaveLength(0);
   await act(() => player.reset());
   await expect(player.setDataSource('ftp://127.0.0.1/a')).rejects.toThrow(TypeError);
 });

@@ -16,6 +16,7 @@ import {NoNetwork} from '../../components/live/noNetwork';
 import {usePlayerSize} from '../../components/live/usePlayerSize';
 import {useBackGuard} from '../../components/overlay/useBackGuard';
 import {useScreenMetrics} from '../../platform/screenMetrics';
+import {PlayerView} from '../../platform/streamPlayer';
 import {setStatusBarDarkIcons, setStatusBarLightIcons} from '../../platform/systemBars';
 import type {ScreenMetrics} from '../../platform/screenMetricsContract';
 import {appNavigator} from '../../routes/navigator';
@@ -137,7 +138,16 @@ function RoomContent({room, view, screen}: RoomViewProps): React.JSX.Element {
     case 'ended':
       return Cp.endView(screen, portrait, room._back);
     case 'cutOff':
-      return Cp.catOffView(screen, portrait, room._back);
+      // A player set up again plays under the shell (a phone's player plays only in a view),
+      // so that its first frame can take the cut-off state away.
+      return (
+        <View style={styles.fill}>
+          {view.player ? (
+            <PlayerView player={view.player} width={sWidth(screen)} height={sHeight(screen)} />
+          ) : null}
+          <View style={StyleSheet.absoluteFill}>{Cp.catOffView(screen, portrait, room._back)}</View>
+        </View>
+      );
     case 'playing':
       return <PlayView room={room} view={view} screen={screen} />;
     case 'unStart':
