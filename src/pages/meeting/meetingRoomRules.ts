@@ -83,3 +83,10 @@ export function jsonObjectText(text: string): JsonMap {
 export function frameFault(error: unknown): string {
   return error instanceof SyntaxError ? 'not JSON' : errorText(error);
 }
+
+/** The value as a map; anything else reads as an empty one. */
+export function asMap(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}

@@ -1,72 +1,39 @@
 /**
- * The video meeting room's state, free of any view: joining the gateway room, publishing
- * the own media, subscribing to every other publisher one at a time, the own camera,
- * microphone and audio output, and leaving. Views follow `view`; the page owns the object
- * (see VideoMeetingPage).
+ * The video meeting room's state, free of any view, and its one life: joining → joined →
+ * leaving → left, whatever removes the page. Its parts do the work under the room's names:
+ * the join (roomJoin.ts), the remote feeds (roomFeeds.ts), the own media (ownMedia.ts) and
+ * the roster with the signalling frames (roomRoster.ts). Views follow `view`; the page owns
+ * the object (see VideoMeetingPage).
  */
 import {createStore, type StoreApi} from 'zustand/vanilla';
 import {eventBus} from '../../base/eventBus';
-import {
-  LogoutInform,
-  MeetingMessageInform,
-  MembersUpdate,
-  SocketMeetingListen,
-} from '../../base/events';
+import {LogoutInform} from '../../base/events';
 import {notAwaited} from '../../base/notAwaited';
 import {DelayedCalls} from '../../common/delayedCalls';
-import {hasValue, isJsonMap, type JsonMap} from '../../common/jsonRead';
 import {PageOwnership} from '../../common/pageOwnership';
 import {StreamController, type Subscription} from '../../common/stream';
 import {StreamVoice} from '../../common/streamVoice';
-import {JanusClient} from '../../gateway/client';
-import {maskLogText} from '../../common/logMask';
 import {errorText} from '../../common/textForm';
-import {stopAllTracksAndDispose} from '../../gateway/plugin';
-import type {JanusSession} from '../../gateway/session';
-import {type OpenSocket, WebSocketJanusTransport} from '../../gateway/transport';
-import {JanusError, TypedEvent} from '../../gateway/typedEvent';
-import {
-  Publishers,
-  VideoRoomConfigured,
-  VideoRoomJoinedEvent,
-  VideoRoomLeavingEvent,
-  VideoRoomNewPublisherEvent,
-} from '../../gateway/videoRoomEvents';
+import {type OpenSocket} from '../../gateway/transport';
+import {Publishers} from '../../gateway/videoRoomEvents';
 import {JanusVideoRoomPlugin} from '../../gateway/videoRoomPlugin';
-import {meetingRoomSettings} from '../../gateway/videoRoomRequests';
-import {canShowVideo, OVER_VIDEO_TEXT} from '../../models/meeting/cameraLimit';
 import {MeetingModel} from '../../models/meeting/meetingModel';
 import {FeedEntry, MeetingParams, MeetingRoomMaps} from '../../models/meeting/meetingParams';
 import {RoomMemberModel} from '../../models/meeting/roomMember';
 import {audioRoute} from '../../platform/audioRoute';
 import {debugLog} from '../../platform/debugLog';
-import {mediaEngine} from '../../platform/mediaEngine';
-import type {EngineStream, EngineTrack} from '../../platform/mediaEngineContract';
 import {isIOS} from '../../platform/platformOS';
 import {systemVolume} from '../../platform/systemVolume';
 import {wakeLock} from '../../platform/wakeLock';
 import {signallingFrames} from '../../utils/signallingFrames';
 import type {SendOptions} from '../../utils/socket_communicate';
-import {
-  decimalId,
-  END_CONFIRM_TEXT,
-  END_LABEL,
-  extText,
-  frameFault,
-  jsonObjectText,
-  keysText,
-  meetingIceServers,
-  NO_USER_KEY,
-  OPEN_MICROPHONE,
-  pageWindow,
-  playbackVolume,
-  ROOM_EXISTS,
-  SHARE_KEY,
-  TILES_PER_PAGE,
-} from './meetingRoomRules';
-import {OwnMedia, OwnStateEchoes} from './ownStateEchoes';
-import {FeedRecord, FeedSet} from './roomFeeds';
-import {OWN_TILE_ID, RemoteStream} from './service/remoteStream';
+import {asMap, decimalId, END_CONFIRM_TEXT, END_LABEL, NO_USER_KEY} from './meetingRoomRules';
+import {OwnMediaControl} from './ownMedia';
+import {FeedSet, RoomFeeds} from './roomFeeds';
+import {RoomJoin} from './roomJoin';
+import {RoomRoster} from './roomRoster';
+import {RELEASE_PAUSE_MS, type RoomShared} from './roomShared';
+import {RemoteStream} from './service/remoteStream';
 
 /** The signalling client as the room uses it (`SocketCommunicate`). */
 export interface RoomSocket {
@@ -137,9 +104,6 @@ export interface MeetingRoomView {
 }
 
 const TEARDOWN_LIMIT_MS = 11000;
-const RELEASE_PAUSE_MS = 500;
-const ROUTE_DELAY_MS = 1000;
-const SWITCH_PAUSE_MS = 1000;
 
 /** The room's life, tied to its page's: it never goes back. */
 export type RoomPhase = 'joining' | 'joined' | 'leaving' | 'left';
@@ -147,48 +111,36 @@ export type RoomPhase = 'joining' | 'joined' | 'leaving' | 'left';
 /** How a page removal that the room did not start came: a pop (the swipe) or a replacement. */
 export type PageRemoval = 'pop' | 'replace';
 
-function asMap(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
 export class _VideoMeetingPageState {
   readonly view: StoreApi<MeetingRoomView>;
   readonly params = new MeetingParams();
   private readonly maps = new MeetingRoomMaps();
   private readonly feedSet = new FeedSet();
+  private readonly shared: RoomShared = this.share();
+  private readonly join = new RoomJoin(this.shared);
+  private readonly feedsPart = new RoomFeeds(this.shared);
+  private readonly media = new OwnMediaControl(this.shared);
+  private readonly roster = new RoomRoster(this.shared);
   model: MeetingModel | null = null;
   readonly durationController = new StreamController<number>();
   durationTimer: ReturnType<typeof setInterval> | null = null;
   durationCount = 0;
   currentPage = 0;
 
-  /** A run through the queue is on. */
-  private draining = false;
-  /** The roster was last filled by a "list" frame (not merely empty before the first). */
-  private rosterFromList = false;
-  private joinFailureShown = false;
   private pagesClosed = false;
   private disposed = false;
   private phaseNow: RoomPhase = 'joining';
   /** Raised when the leave starts: a join or publish step of an older generation stops. */
   private generation = 0;
   private quitSent = false;
-  /** The join's loading overlay is showing. */
-  private joinLoading = false;
   private limitTimer: ReturnType<typeof setTimeout> | null = null;
   private deactivated = false;
   /** The speaking list this room made; it closes only that one. */
   private voiceController: typeof StreamVoice.streamController = null;
-  /** Own media toggles and the publish run one after another. */
-  private mediaQueue: Promise<void> = Promise.resolve();
-  private publishing: Promise<void> | null = null;
   /** The gateway's streams: they end with the leave. */
-  private readonly subscriptions: Subscription[] = [];
+  private readonly gatewaySubscriptions: Subscription[] = [];
   /** The bus's events: they end when the leave starts. */
   private readonly busSubscriptions: Subscription[] = [];
-  private readonly ownStateEchoes = new OwnStateEchoes();
   private readonly delays = new DelayedCalls();
   private volumeListener: {remove(): void} | null = null;
 
@@ -245,16 +197,184 @@ export class _VideoMeetingPageState {
     return this.args.socket ?? null;
   }
 
-  private get localStream(): EngineStream | null {
-    return this.publisherOrNull()?.webRTCHandle?.localStream ?? null;
+  /** What the parts see of the room. */
+  private share(): RoomShared {
+    const that = this;
+    return {
+      get params() {
+        return that.params;
+      },
+      get ports() {
+        return that.ports;
+      },
+      get delays() {
+        return that.delays;
+      },
+      get roomMembers() {
+        return that.roomMembers;
+      },
+      get subscribeQueue() {
+        return that.subscribeQueue;
+      },
+      get feedSet() {
+        return that.feedSet;
+      },
+      get remoteStreams() {
+        return that.remoteStreams;
+      },
+      get subscriberPlugins() {
+        return that.subscriberPlugins;
+      },
+      get model() {
+        return that.model;
+      },
+      set model(model) {
+        that.model = model;
+      },
+      get currentPage() {
+        return that.currentPage;
+      },
+      set currentPage(page) {
+        that.currentPage = page;
+      },
+      get userId() {
+        return that.userId;
+      },
+      get ownKey() {
+        return that.ownKey;
+      },
+      get socketCommunicate() {
+        return that.socketCommunicate;
+      },
+      get disposed() {
+        return that.disposed;
+      },
+      get generation() {
+        return that.generation;
+      },
+      get gatewaySubscriptions() {
+        return that.gatewaySubscriptions;
+      },
+      get busSubscriptions() {
+        return that.busSubscriptions;
+      },
+      get state() {
+        return that;
+      },
+      get join() {
+        return that.join;
+      },
+      get feeds() {
+        return that.feedsPart;
+      },
+      get media() {
+        return that.media;
+      },
+      get roster() {
+        return that.roster;
+      },
+      isCurrent: generation => that.isCurrent(generation),
+      isUser: id => that.isUser(id),
+      rebuild: () => that.rebuild(),
+      later: (ms, action) => that.later(ms, action),
+      sendText: frame => that.sendText(frame),
+      markJoined: () => {
+        that.phaseNow = 'joined';
+      },
+      leaveWithoutMeeting: () => that.leaveWithoutMeeting(),
+      leaveOnFrame: toast => that.leaveOnFrame(toast),
+      _releaseSource: options => that._releaseSource(options),
+      _exitFull: () => that._exitFull(),
+    };
   }
 
-  private publisherOrNull(): JanusVideoRoomPlugin | null {
-    try {
-      return this.params.plugin;
-    } catch {
-      return null;
-    }
+  // -------------------------------------------------------------------------
+  // The parts' operations, under the room's names
+
+  initialize(): Promise<void> {
+    return this.join.initialize();
+  }
+
+  joinRoom(generation = this.generation): Promise<void> {
+    return this.join.joinRoom(generation);
+  }
+
+  _listenSubs(publishers: readonly Publishers[] | null): void {
+    this.feedsPart._listenSubs(publishers);
+  }
+
+  subscribeTo(id: number | null, display: string, audio: boolean, video: boolean): Promise<void> {
+    return this.feedsPart.subscribeTo(id, display, audio, video);
+  }
+
+  _onPageChange(page: number, enable: boolean): void {
+    this.feedsPart._onPageChange(page, enable);
+  }
+
+  /** Shows page q of the tile grid. */
+  showPage(page: number): void {
+    this.feedsPart.showPage(page);
+  }
+
+  unSubscribeStream(display: string): Promise<void> {
+    return this.feedsPart.unSubscribeStream(display);
+  }
+
+  /** True while fewer than 20 cameras are on; the own one counts once published. */
+  get canShowVideo(): boolean {
+    return this.media.canShowVideo;
+  }
+
+  _overVideoDialog(): void {
+    this.media._overVideoDialog();
+  }
+
+  _publishVideo(): Promise<void> {
+    return this.media._publishVideo();
+  }
+
+  _turnCamera(reason: boolean | null, options: {isToast?: boolean} = {}): Promise<void> {
+    return this.media._turnCamera(reason, options);
+  }
+
+  _turnMicrophone(reason: boolean | null, options: {isToast?: boolean} = {}): Promise<void> {
+    return this.media._turnMicrophone(reason, options);
+  }
+
+  _toggleCamera(options: {isSocket?: boolean} = {}): Promise<void> {
+    return this.media._toggleCamera(options);
+  }
+
+  _muteVideo(): void {
+    this.media._muteVideo();
+  }
+
+  _switchSpeaker(mode: number): Promise<void> {
+    return this.media._switchSpeaker(mode);
+  }
+
+  _voiceControl(): Promise<void> {
+    return this.media._voiceControl();
+  }
+
+  _socketListen(): void {
+    this.roster._socketListen();
+  }
+
+  _updateMembers(options: {isCon?: boolean; isUpdate?: boolean} = {}): void {
+    this.roster._updateMembers(options);
+  }
+
+  _changeMembers(copy: ReadonlyMap<string, RoomMemberModel>, kind: 0 | 1 | 2): void {
+    this.roster._changeMembers(copy, kind);
+  }
+
+  _listenVoice(isStop: boolean, id: string): void {
+    this.roster._listenVoice(isStop, id);
+  }
+
+  _requestMedia(kind: 0 | 1): void {
+    this.roster._requestMedia(kind);
   }
 
   // -------------------------------------------------------------------------
@@ -332,724 +452,6 @@ export class _VideoMeetingPageState {
   private leaveWithoutMeeting(): void {
     this.ports.toast('获取会议信息失败');
     this.ports.closePages();
-  }
-
-  async initialize(): Promise<void> {
-    const params = this.params;
-    if (!this.model?.roomNo) {
-      this.leaveWithoutMeeting();
-      return;
-    }
-    const generation = this.generation;
-    this.ports.loading.show('加载中');
-    this.joinLoading = true;
-    try {
-      params.ws = new WebSocketJanusTransport(this.ports.gatewayUrl, {
-        openSocket: this.ports.openSocket,
-      });
-      params.j = new JanusClient({
-        transport: params.ws,
-        iceServers: meetingIceServers(this.ports.stunHost, this.ports.user.displayName),
-      });
-      const session = await params.j.createSession();
-      if (!this.isCurrent(generation)) {
-        // The teardown ran without this session: it goes here.
-        session.dispose();
-        return;
-      }
-      params.session = session;
-      this.watchSession(session);
-      const plugin = await session.attach(JanusVideoRoomPlugin, '');
-      if (!this.isCurrent(generation)) {
-        await plugin.dispose();
-        return;
-      }
-      params.plugin = plugin;
-      await this.joinRoom(generation);
-    } catch (error) {
-      debugLog(errorText(error));
-      this.showJoinFailure();
-    } finally {
-      if (this.joinLoading) {
-        this.joinLoading = false;
-        this.ports.loading.dismiss();
-      }
-    }
-  }
-
-  async joinRoom(generation = this.generation): Promise<void> {
-    const params = this.params;
-    if (!this.isCurrent(generation)) {
-      return;
-    }
-    wakeLock.keepScreenOn();
-    try {
-      await params.plugin.createRoom(params.myRoom, meetingRoomSettings);
-      if (!this.isCurrent(generation)) {
-        return;
-      }
-      const id = decimalId(this.userId);
-      if (id === null) {
-        this.ports.loading.dismiss();
-        this.ports.toast('用户信息获取失败，请重新加入会议');
-        this._releaseSource().catch(error => debugLog(errorText(error)));
-        return;
-      }
-      const userId = String(this.userId);
-      await params.plugin.joinPublisher(params.myRoom, {id, display: userId, token: userId});
-      if (!this.isCurrent(generation)) {
-        return;
-      }
-      this.phaseNow = 'joined';
-      const raw = params.ws.stream;
-      if (raw) {
-        this.subscriptions.push(raw.listen(frame => this.onGatewayFrame(frame)));
-      }
-      const typed = params.plugin.typedMessages;
-      if (typed) {
-        this.subscriptions.push(
-          typed.listen(event => this.onPublisherEvent(event), {
-            onError: error => {
-              debugLog(errorText(error));
-              // The creation's "already exists" comes on this stream too: that room is fine.
-              const roomExists = error instanceof JanusError && error.error_code === ROOM_EXISTS;
-              if (!params.canPublish && !roomExists) {
-                this.showJoinFailure();
-              }
-            },
-          }),
-        );
-      }
-    } catch (error) {
-      debugLog(errorText(error));
-      this.showJoinFailure();
-    }
-  }
-
-  /** A join the gateway refused, or a session it lost: told once, the page stays. */
-  private showJoinFailure(): void {
-    if (this.joinFailureShown || this.params.isLeaving) {
-      return;
-    }
-    this.joinFailureShown = true;
-    this.ports.toast('操作失败，请重试');
-  }
-
-  /** The gateway gone (socket closed, keep-alive failed, timed out): the room leaves. */
-  private watchSession(session: JanusSession): void {
-    this.subscriptions.push(
-      session.lost.listen(lost => {
-        debugLog(`gateway session lost: ${lost.reason}`);
-        this.leaveOnFrame('媒体服务器连接断开');
-      }),
-    );
-  }
-
-  /**
-   * Every raw gateway frame: the VideoRoom talking notices feed the speaking list. Talking
-   * notices come many a second: they are logged only as a change of the speaking list.
-   */
-  private onGatewayFrame(frame: unknown): void {
-    const text = String(frame);
-    let decoded: Record<string, unknown>;
-    try {
-      decoded = asMap(JSON.parse(text));
-    } catch {
-      debugLog(() => `会议室监听数据-----------${maskLogText(text)}`);
-      return;
-    }
-    const data = asMap(decoded.plugindata).data;
-    const kind = data === undefined || data === null ? undefined : asMap(data).videoroom;
-    if (decoded.janus === 'event' && typeof kind === 'string' && kind.includes('talking')) {
-      this._listenVoice(kind !== 'talking', String(asMap(data).id));
-      return;
-    }
-    debugLog(() => `会议室监听数据-----------${maskLogText(text)}`);
-  }
-
-  private onPublisherEvent(event: TypedEvent): void {
-    const payload = event.payload;
-    if (this.params.isLeaving) {
-      return;
-    }
-    if (payload instanceof VideoRoomJoinedEvent) {
-      debugLog('加入房间啦');
-      this.params.canPublish = true;
-      if (!this.params.isMute || this.params.isVideo) {
-        notAwaited(
-          this.queueMedia(() => this._publishVideo()),
-          'publishing',
-        );
-      }
-      this._listenSubs(payload.publishers);
-    } else if (payload instanceof VideoRoomNewPublisherEvent) {
-      this._listenSubs(payload.publishers);
-    } else if (payload instanceof VideoRoomLeavingEvent) {
-      this.onPublisherLeft(payload.leaving);
-    } else if (payload instanceof VideoRoomConfigured) {
-      this.params.plugin.handleRemoteJsep(event.jsep).catch(error => debugLog(errorText(error)));
-    }
-  }
-
-  // -------------------------------------------------------------------------
-  // Remote feeds
-
-  /** Queues publishers and, unless a run is on, subscribes to them one after another. */
-  _listenSubs(publishers: readonly Publishers[] | null): void {
-    this.subscribeQueue.push(...(publishers ?? []));
-    if (!this.draining) {
-      this.drainQueue().catch(error => debugLog(errorText(error)));
-    }
-  }
-
-  /**
-   * Subscribes to the queue's head until the queue is empty. The run ends in the turn of its
-   * last check, so a publisher queued after it starts a new run.
-   */
-  private async drainQueue(): Promise<void> {
-    this.draining = true;
-    try {
-      while (this.subscribeQueue.length > 0 && !this.params.isLeaving) {
-        const head = this.subscribeQueue.shift() as Publishers;
-        debugLog(
-          `有人来了：   ${head.id}--------${head.display}==================================`,
-        );
-        if (head.id === null || head.display === null) {
-          continue;
-        }
-        const {id, display} = head;
-        const record = this.feedSet.open(id, display);
-        const inWindow = this.windowKeys(this.currentPage).includes(display);
-        try {
-          await this.subscribeTo(
-            id,
-            display,
-            this.params.speakerType !== 2,
-            inWindow || display === SHARE_KEY,
-            record,
-          );
-        } catch (error) {
-          debugLog(errorText(error));
-        }
-      }
-    } finally {
-      this.draining = false;
-    }
-  }
-
-  /** A publisher left: out of the queue, or, when subscribed or being subscribed, released. */
-  private onPublisherLeft(leaving: number | null): void {
-    const queued = this.subscribeQueue.findIndex(publisher => publisher.id === leaving);
-    if (queued >= 0) {
-      this.subscribeQueue.splice(queued, 1);
-    }
-    const feed = this.feedSet.byId(leaving);
-    if (feed) {
-      this.unSubscribeStream(feed.display).catch(error => debugLog(errorText(error)));
-    }
-  }
-
-  /**
-   * One subscription into the feed's record. A step that finds the record removed (the
-   * publisher left, the room is leaving) releases what it made and stops.
-   */
-  async subscribeTo(
-    id: number | null,
-    display: string,
-    audio: boolean,
-    video: boolean,
-    record: FeedRecord = this.feedSet.open(id ?? 0, display),
-  ): Promise<void> {
-    debugLog(`开始发送音视频流订阅请求:${id}`);
-    if (id === null || this.params.isLeaving || record.closed || record.handle) {
-      return;
-    }
-    const handle = await this.params.session.attach(JanusVideoRoomPlugin, display);
-    if (!(await record.adoptHandle(handle))) {
-      return;
-    }
-    const tile = new RemoteStream(display);
-    await tile.init();
-    if (!(await record.adoptTile(tile)) && record.closed) {
-      return;
-    }
-    this.rebuild();
-    const start = await handle.joinSubscriber(this.params.myRoom, {
-      feed: id,
-      audio,
-      video,
-      streams: [],
-    });
-    if (record.closed) {
-      return;
-    }
-    handle.typedMessages?.listen(
-      event => {
-        debugLog(`监听远端信息:${id}`);
-        if (event.jsep && !record.closed) {
-          this.answerOffer(handle, event, start, audio, video).catch(error =>
-            debugLog(errorText(error)),
-          );
-        }
-      },
-      {
-        onError: () =>
-          debugLog(
-            `--------------订阅流失败-------${display}-----${this.roomMembers.get(display)?.nickname ?? null}`,
-          ),
-      },
-    );
-    handle.keyedRemoteStreams?.listen(streams => this.onRemoteStream(record, streams));
-  }
-
-  private async answerOffer(
-    handle: JanusVideoRoomPlugin,
-    event: TypedEvent,
-    start: () => Promise<void>,
-    audio: boolean,
-    video: boolean,
-  ): Promise<void> {
-    await handle.handleRemoteJsep(event.jsep);
-    await start();
-    // The gateway ignores the media choice of a feed join: a feed off the page is switched now.
-    if (!audio || !video) {
-      await handle.subConfigure(audio, video);
-    }
-  }
-
-  private onRemoteStream(record: FeedRecord, streams: Map<string, EngineStream>): void {
-    debugLog(`----------------又开始订阅流了兄弟---${keysText(streams.keys())}`);
-    const [entry] = streams;
-    if (!entry) {
-      return;
-    }
-    const [key, stream] = entry;
-    debugLog(
-      `-------------------${stream.getAudioTracks().length}-------------${stream.getVideoTracks().length}`,
-    );
-    // A stream of a removed feed (answered during its release or the teardown) is dropped.
-    const tile = record.closed ? null : record.tile;
-    if (!tile) {
-      stopAllTracksAndDispose(stream).catch(error => debugLog(errorText(error)));
-      return;
-    }
-    tile.video = stream;
-    tile.renderer.setSource(stream);
-    const audioTrack = tile.video.getAudioTracks()[0];
-    if (audioTrack) {
-      this.applyPlayback(audioTrack);
-    }
-    if (!tile.videoOn) {
-      tile.videoOn = true;
-      this.rebuild();
-    }
-    if (key === SHARE_KEY) {
-      this.later(0, () => {
-        this._onPageChange(this.currentPage, true);
-        this._onPageChange(this.currentPage + 1, false);
-      });
-      this.rebuild();
-    }
-  }
-
-  /** Volume of arriving audio by the output, and the routing a second later. */
-  private applyPlayback(track: EngineTrack): void {
-    mediaEngine
-      .setTrackVolume(track, playbackVolume(this.params.speakerType))
-      .catch(error => debugLog(`------流关闭音频异常---${errorText(error)}`));
-    this.later(ROUTE_DELAY_MS, () => this.routeAudio());
-  }
-
-  /** Routes to the loudspeaker or the earpiece by the output; nothing while muted. */
-  private routeAudio(): void {
-    const speakerType = this.params.speakerType;
-    if (speakerType !== 2) {
-      audioRoute.setSpeakerphoneOn(speakerType === 1).catch(error => debugLog(errorText(error)));
-    }
-  }
-
-  private windowKeys(page: number): string[] {
-    return pageWindow([...this.roomMembers.keys()], page, this.params.shareFlag);
-  }
-
-  /** Turns the video of the page's subscriptions on or off. */
-  _onPageChange(page: number, enable: boolean): void {
-    for (const key of this.windowKeys(page)) {
-      debugLog(
-        `-------页面数据------${key}---${keysText(this.roomMembers.keys())}---${keysText(this.subscriberPlugins.keys())}`,
-      );
-      this.subscriberPlugins
-        .get(key)
-        ?.subConfigure(this.params.speakerType !== 2, enable)
-        .catch(error => debugLog(errorText(error)));
-    }
-  }
-
-  /** Shows page q of the tile grid. */
-  showPage(page: number): void {
-    this._onPageChange(page, true);
-    // A pager that clamped after the roster shrank reports the page already shown: it
-    // keeps its video.
-    if (page !== this.currentPage) {
-      this._onPageChange(this.currentPage, false);
-    }
-    this.currentPage = page;
-    this.rebuild();
-  }
-
-  /** After the roster shifted: the visible page on, the one before it off (next turn). */
-  private refreshWindows(): void {
-    this.later(0, () => {
-      if (this.params.isLeaving) {
-        return;
-      }
-      this._onPageChange(this.currentPage, true);
-      this._onPageChange(this.currentPage - 1, false);
-    });
-  }
-
-  /**
-   * Releases a feed: its record leaves the set at once (a member back soon gets a new one),
-   * then, after a pause, is disposed with its tile and handle.
-   */
-  async unSubscribeStream(display: string): Promise<void> {
-    if (display === this.userId || !this.feedSet.get(display)) {
-      return;
-    }
-    const record = this.feedSet.remove(display) as FeedRecord;
-    this.rebuild();
-    if (record.tile || record.handle) {
-      await this.delays.pause(RELEASE_PAUSE_MS);
-    }
-    await record.dispose();
-    if (
-      !this.params.isLeaving &&
-      (this.subscriberPlugins.size > 3 || this.params.shareFlag || display === SHARE_KEY)
-    ) {
-      this.refreshWindows();
-    }
-  }
-
-  // -------------------------------------------------------------------------
-  // Own media
-
-  /** True while fewer than 20 cameras are on; the own one counts once published. */
-  get canShowVideo(): boolean {
-    return canShowVideo(this.roomMembers, this.userId, this.params.published);
-  }
-
-  _overVideoDialog(): void {
-    this.ports
-      .confirm({text: OVER_VIDEO_TEXT, cancel: null, confirm: '确认'})
-      .catch(error => debugLog(errorText(error)));
-  }
-
-  private get ownMember(): RoomMemberModel | undefined {
-    return this.userId === null ? undefined : this.roomMembers.get(this.userId);
-  }
-
-  /** Runs an own media task after the ones before it; what it throws is logged. */
-  private queueMedia(task: () => Promise<void>): Promise<void> {
-    this.mediaQueue = this.mediaQueue.then(task).catch(error => debugLog(errorText(error)));
-    return this.mediaQueue;
-  }
-
-  /**
-   * Capture, own tile, publish; runs inside the own media queue, so at most one capture and
-   * one publish are under way. A step that finds the room leaving stops what it captured.
-   */
-  async _publishVideo(): Promise<void> {
-    const params = this.params;
-    if (params.isMute && !this.canShowVideo) {
-      this._overVideoDialog();
-      if (params.isVideo) {
-        params.isVideo = false;
-        this._muteVideo();
-        this.rebuild();
-      }
-      return;
-    }
-    if (!params.canPublish || params.isLeaving) {
-      return;
-    }
-    const generation = this.generation;
-    let stream: EngineStream | null = null;
-    const superseded = async () => {
-      if (this.isCurrent(generation)) {
-        return false;
-      }
-      await stopAllTracksAndDispose(stream);
-      return true;
-    };
-    try {
-      const front = params.isVideo && this.canShowVideo;
-      stream = await params.plugin.initializeMediaDevices({
-        audio: true,
-        video: {facingMode: front ? 'user' : 'environment', minFrameRate: '24'},
-      });
-      if (await superseded()) {
-        return;
-      }
-      if (!front) {
-        if (params.isVideo) {
-          this._overVideoDialog();
-        }
-        params.isVideo = true;
-        params.isFront = false;
-        params.isHideV = true;
-        await this.turnCameraNow(null, {isToast: false});
-      }
-      if (params.isMute) {
-        params.isMute = false;
-        await this.turnMicrophoneNow(null, {isToast: false});
-      }
-      await this.addOwnTile(stream);
-      if (await superseded()) {
-        return;
-      }
-      await params.plugin.publishMedia();
-      if (await superseded()) {
-        return;
-      }
-    } catch (error) {
-      debugLog(errorText(error));
-      if (!params.isLeaving) {
-        this.ports.toast('操作失败，请重试');
-      }
-      return;
-    }
-    params.published = true;
-    this.later(ROUTE_DELAY_MS, () => this.routeAudio());
-  }
-
-  /** The own preview: a record of its own under the own key, with the camera track. */
-  private async addOwnTile(stream: EngineStream): Promise<void> {
-    const key = this.ownKey;
-    const record = this.feedSet.open(decimalId(key) ?? 0, key);
-    if (record.tile) {
-      return;
-    }
-    const tile = new RemoteStream(OWN_TILE_ID);
-    await tile.init();
-    const track = stream.getVideoTracks()[0];
-    if (track) {
-      tile.video.addTrack(track);
-    }
-    tile.renderer.setSource(tile.video);
-    tile.videoOn = true;
-    await record.adoptTile(tile);
-    this.rebuild();
-  }
-
-  async _turnCamera(reason: boolean | null, options: {isToast?: boolean} = {}): Promise<void> {
-    return this.queueMedia(() => this.turnCameraNow(reason, options));
-  }
-
-  private async turnCameraNow(
-    reason: boolean | null,
-    {isToast = true}: {isToast?: boolean} = {},
-  ): Promise<void> {
-    const params = this.params;
-    if (!this.canShowVideo && !params.isVideo) {
-      this.later(0, () => this._overVideoDialog());
-      return;
-    }
-    if (!params.canPublish || params.isLeaving) {
-      return;
-    }
-    params.isVideo = !params.isVideo;
-    if (params.isVideo && !this.localStream) {
-      await this._publishVideo();
-    } else if (params.published) {
-      if (params.isVideo && !params.isFront && params.isHideV) {
-        await this.switchCameraNow(false);
-        params.isHideV = false;
-      } else if (!params.isVideo && params.isFront) {
-        params.isHideV = true;
-        this.later(0, () => {
-          this._toggleCamera({isSocket: false}).catch(error => debugLog(errorText(error)));
-        });
-      }
-    }
-    if (params.isLeaving) {
-      return;
-    }
-    try {
-      this.firstTrack('video').enabled = params.isVideo;
-      const own = this.ownMember;
-      if (own?.config) {
-        own.config.camera = params.isVideo ? 1 : 0;
-        this._updateMembers();
-      }
-      this._muteVideo();
-      if (isToast) {
-        if (reason === null && !params.isVideo) {
-          this.later(0, () => {
-            if (!params.isHost) {
-              this.ports.toast('主持人关闭您的摄像头');
-            }
-          });
-        } else if (reason !== null) {
-          this.ports.toast(`摄像头已${params.isVideo ? '打开' : '关闭'}`);
-        }
-      }
-    } catch (error) {
-      debugLog(errorText(error));
-      params.isVideo = !params.isVideo;
-      this.ports.toast('操作失败');
-    }
-    this.rebuild();
-  }
-
-  async _turnMicrophone(reason: boolean | null, options: {isToast?: boolean} = {}): Promise<void> {
-    return this.queueMedia(() => this.turnMicrophoneNow(reason, options));
-  }
-
-  private async turnMicrophoneNow(
-    reason: boolean | null,
-    {isToast = true}: {isToast?: boolean} = {},
-  ): Promise<void> {
-    const params = this.params;
-    if (!params.canPublish || params.isLeaving) {
-      return;
-    }
-    params.isMute = !params.isMute;
-    if (!this.localStream) {
-      await this._publishVideo();
-    }
-    if (params.isLeaving) {
-      return;
-    }
-    try {
-      this.firstTrack('audio').enabled = !params.isMute;
-      const own = this.ownMember;
-      if (own?.config) {
-        own.config.microphone = params.isMute ? 0 : 1;
-        this._updateMembers();
-      }
-      this._muteVideo();
-      if (isToast) {
-        if (reason === null && params.isMute) {
-          this.later(0, () => {
-            if (!params.isHost) {
-              this.ports.toast('主持人关闭您的麦克风');
-            }
-          });
-        } else if (reason === true) {
-          this.ports.toast(`麦克风已${params.isMute ? '关闭' : '打开'}`);
-        } else if (reason === false) {
-          this.ports.toast('全员已静音');
-        }
-      }
-    } catch (error) {
-      debugLog(errorText(error));
-      params.isMute = !params.isMute;
-      this.ports.toast('操作失败');
-    }
-    this.rebuild();
-  }
-
-  /** The local stream's first track of the kind; an error without one. */
-  private firstTrack(kind: 'audio' | 'video'): EngineTrack {
-    const stream = this.localStream;
-    const track = kind === 'audio' ? stream?.getAudioTracks()[0] : stream?.getVideoTracks()[0];
-    if (!track) {
-      throw new Error(`The local media have no ${kind} track`);
-    }
-    return track;
-  }
-
-  /** Front/back switch in the own media queue; the rebuild follows a second later. */
-  async _toggleCamera({isSocket = true}: {isSocket?: boolean} = {}): Promise<void> {
-    if (!this.localStream) {
-      return;
-    }
-    await this.queueMedia(() => this.switchCameraNow(isSocket));
-    await this.delays.pause(SWITCH_PAUSE_MS);
-    if (isSocket && !this.disposed) {
-      this.rebuild();
-    }
-  }
-
-  private async switchCameraNow(isSocket: boolean): Promise<void> {
-    const params = this.params;
-    if (!this.localStream || params.isLeaving) {
-      return;
-    }
-    try {
-      await mediaEngine.switchCamera(this.firstTrack('video'));
-      params.isFront = !params.isFront;
-      if (isSocket) {
-        this._muteVideo();
-      }
-      const own = this.ownMember;
-      if (own?.config) {
-        own.config.cameraPosition = params.isFront ? 1 : 2;
-      }
-    } catch (error) {
-      debugLog(errorText(error));
-      this.ports.toast('操作失败');
-    }
-  }
-
-  /** Reports the own media state to the signalling server. */
-  _muteVideo(): void {
-    const socket = this.socketCommunicate;
-    if (socket) {
-      const params = this.params;
-      this.ownStateEchoes.sent({micOn: !params.isMute, cameraOn: params.isVideo});
-      notAwaited(
-        socket.send(signallingFrames.ownUpdateReq(this.userId, params)),
-        'the own media state',
-      );
-    }
-  }
-
-  async _switchSpeaker(mode: number): Promise<void> {
-    const params = this.params;
-    if (mode === 2 || params.speakerType === 2) {
-      const keys = [...this.roomMembers.keys()];
-      const page = params.shareFlag ? this.currentPage - 1 : this.currentPage;
-      for (const [index, key] of keys.entries()) {
-        const handle = this.subscriberPlugins.get(key);
-        if (handle) {
-          const onPage = index >= 4 * page && index < 4 * page + 4;
-          await handle.subConfigure(mode !== 2, onPage);
-        }
-      }
-    }
-    for (const tile of this.remoteStreams.values()) {
-      const track = tile?.video.getAudioTracks()[0];
-      if (track) {
-        try {
-          await mediaEngine.setTrackVolume(track, playbackVolume(mode));
-        } catch (error) {
-          debugLog(errorText(error));
-        }
-      }
-    }
-    if (mode === 2) {
-      params.speakerType = 2;
-      this.ports.toast('静音');
-    } else {
-      try {
-        await audioRoute.setSpeakerphoneOn(mode === 1);
-        params.speakerType = mode;
-        this.ports.toast(mode === 1 ? '扬声器' : '听筒');
-      } catch (error) {
-        debugLog(errorText(error));
-        this.ports.toast('操作失败');
-      }
-    }
-    this.rebuild();
-  }
-
-  async _voiceControl(): Promise<void> {
-    await this._exitFull();
-    const mode = await this.ports.chooseSpeaker(this.params.speakerType);
-    if (mode !== null && mode !== this.params.speakerType) {
-      await this._switchSpeaker(mode);
-    }
   }
 
   // -------------------------------------------------------------------------
@@ -1177,10 +579,7 @@ export class _VideoMeetingPageState {
     this.generation++;
     this.delays.cancelAll();
     this.endSubscriptions({gateway: false});
-    if (this.joinLoading) {
-      this.joinLoading = false;
-      this.ports.loading.dismiss();
-    }
+    this.join.dropLoading();
     this.rebuild();
   }
 
@@ -1217,7 +616,7 @@ export class _VideoMeetingPageState {
     this.volumeListener = null;
     this.socketCommunicate?.close();
     const onlyUser =
-      this.rosterFromList &&
+      this.roster.rosterFromList &&
       this.roomMembers.size === 1 &&
       this.userId !== null &&
       this.roomMembers.has(this.userId);
@@ -1250,352 +649,13 @@ export class _VideoMeetingPageState {
     }
   }
 
-  // -------------------------------------------------------------------------
-  // Signalling frames and the roster
-
-  _socketListen(): void {
-    this.busSubscriptions.push(
-      eventBus.on(SocketMeetingListen).listen(event => this.onFrame(event.data)),
-    );
-    this.sendText(signallingFrames.meetingInfoReq());
-  }
-
-  /** One frame from the server; one that does not read ends its own handling, no more. */
-  private onFrame(text: string): void {
-    try {
-      const frame: unknown = JSON.parse(text);
-      if (isJsonMap(frame)) {
-        this.dispatchFrame(frame);
-      }
-    } catch (error) {
-      debugLog(`a signalling frame was not handled: ${frameFault(error)}`);
-    }
-  }
-
-  private dispatchFrame(frame: JsonMap): void {
-    const params = this.params;
-    switch (frame.type) {
-      case 'error':
-        this.ports.toast(hasValue(frame, 'ext') ? extText(frame) : '操作失败');
-        break;
-      case 'toast':
-        if (hasValue(frame, 'ext')) {
-          this.ports.toast(extText(frame));
-        }
-        break;
-      case 'room_msg':
-        if (hasValue(frame, 'ext')) {
-          eventBus.fire(new MeetingMessageInform(jsonObjectText(extText(frame))));
-          params.unRead++;
-          this.rebuild();
-        }
-        break;
-      case 'list':
-        this.onList(frame);
-        break;
-      case 'close_m':
-        if (!params.isMute && !params.isHost) {
-          notAwaited(this._turnMicrophone(false), 'the mute-all order');
-        } else {
-          this.ports.toast('全员已静音');
-        }
-        break;
-      case 'update':
-        this.onMemberUpdate(RoomMemberModel.fromJson(jsonObjectText(extText(frame))));
-        break;
-      case 'end':
-        this.leaveOnFrame('会议已结束');
-        break;
-      case 'socket_close':
-        this.leaveOnFrame('服务器连接断开');
-        break;
-      case 'quit':
-        this.onQuit(frame);
-        break;
-      case 'meeting_info':
-        this.onMeetingInfo(MeetingModel.fromJson(jsonObjectText(extText(frame))));
-        break;
-      case 'c_direct':
-        this._requestMedia(frame.ext === OPEN_MICROPHONE ? 0 : 1);
-        break;
-      case 'c_broadcast':
-        this.onBroadcastRequest(frame.ext === OPEN_MICROPHONE);
-        break;
-    }
-  }
-
-  /** The whole roster, as the server lists it. */
-  private onList(frame: JsonMap): void {
-    if (!hasValue(frame, 'ext')) {
-      return;
-    }
-    this.roomMembers.clear();
-    const list: unknown = JSON.parse(extText(frame));
-    if (!Array.isArray(list)) {
-      throw new TypeError('"list": "ext" must hold a list');
-    }
-    for (const entry of list) {
-      if (!isJsonMap(entry)) {
-        throw new TypeError('"list": every member must be a JSON object');
-      }
-      const member = RoomMemberModel.fromJson(entry);
-      if (member.id !== null) {
-        this.roomMembers.set(member.id, member);
-      }
-    }
-    this.rosterFromList = true;
-    this._updateMembers({isUpdate: true, isCon: true});
-  }
-
-  private onMeetingInfo(model: MeetingModel): void {
-    this.model = model;
-    this.ports.setMeetingModel(model);
-    this._updateMembers({isUpdate: true, isCon: true});
-    if (!this.params.isLeaving && (this.subscriberPlugins.size > 3 || this.params.shareFlag)) {
-      this.refreshWindows();
-    }
-  }
-
-  /** One member's new state: the speaking list, the own media, then the roster entry. */
-  private onMemberUpdate(member: RoomMemberModel): void {
-    const newName = member.nickname ?? '';
-    const oldName = member.id === null ? null : this.roomMembers.get(member.id)?.nickname;
-    const voiceList = this.params.voiceList;
-    if (voiceList.includes(newName) && member.config?.microphone === 0) {
-      this.dropSpeaker(oldName);
-      StreamVoice.add(voiceList);
-    }
-    if (newName !== oldName && this.dropSpeaker(oldName)) {
-      StreamVoice.add(voiceList);
-    }
-    if (this.userId !== null && member.id === this.userId) {
-      this.onOwnUpdate({
-        micOn: member.config?.microphone !== 0,
-        cameraOn: member.config?.camera === 1,
-      });
-    }
-    if (member.id !== null) {
-      this.roomMembers.set(member.id, member);
-      this._updateMembers();
-    }
-  }
-
-  /**
-   * The server's word on the own media. The echo of a state this device sent changes
-   * nothing. An order to switch a medium off applies; one to switch a medium on only asks
-   * the user (the host's request dialog), and the real state goes back to the server.
-   */
-  private onOwnUpdate(reported: OwnMedia): void {
-    if (this.ownStateEchoes.takeEcho(reported)) {
-      return;
-    }
-    const params = this.params;
-    let refused = false;
-    if (reported.micOn === params.isMute) {
-      if (reported.micOn) {
-        this._requestMedia(0);
-        refused = true;
-      } else {
-        notAwaited(this._turnMicrophone(null), 'the ordered mute');
-      }
-    }
-    if (reported.cameraOn !== params.isVideo) {
-      if (reported.cameraOn) {
-        this._requestMedia(1);
-        refused = true;
-      } else {
-        notAwaited(this._turnCamera(null), 'the ordered camera off');
-      }
-    }
-    if (refused) {
-      this._muteVideo();
-    }
-  }
-
+  /** A frame or a lost gateway ends the meeting here: its toast, then the leave. */
   private leaveOnFrame(toast: string): void {
     if (this.params.isLeaving) {
       return;
     }
     this.ports.toast(toast);
     notAwaited(this._releaseSource(), 'leaving the meeting');
-  }
-
-  /** A member left: the user (removed by the host, or not), or another member. */
-  private onQuit(frame: JsonMap): void {
-    const from = frame.fromUserId;
-    const kicked = frame.trigger === 'kick_req';
-    if (this.userId !== null && from === this.userId) {
-      if (this.params.isLeaving) {
-        return;
-      }
-      if (kicked) {
-        this.ports.toast('您已被主持人移出当前会议');
-      }
-      notAwaited(this._releaseSource(), 'leaving the meeting');
-      return;
-    }
-    if (typeof from !== 'string') {
-      return;
-    }
-    if (this.params.isHost && kicked) {
-      this.ports.toast('已移出当前会议');
-    }
-    const gone = this.roomMembers.get(from);
-    this.roomMembers.delete(from);
-    if (gone && this.dropSpeaker(gone.nickname ?? '')) {
-      StreamVoice.add(this.params.voiceList);
-    }
-    this._updateMembers({isCon: true});
-  }
-
-  /** The host asks everybody to open the microphone. */
-  private onBroadcastRequest(openMicrophone: boolean): void {
-    const params = this.params;
-    if (params.isHost) {
-      this.ports.toast('请求已发出');
-      if (openMicrophone && params.isMute) {
-        notAwaited(this._turnMicrophone(true, {isToast: false}), 'opening the microphone');
-      }
-    } else if (openMicrophone) {
-      this._requestMedia(0);
-    }
-  }
-
-  /**
-   * After a roster change: the host check, the shared screen, the order host, user, others
-   * (`isUpdate`), the visible page (`isCon`), then the event the member sheets follow.
-   */
-  _updateMembers({isCon = false, isUpdate = false}: {isCon?: boolean; isUpdate?: boolean} = {}) {
-    const params = this.params;
-    const wasHost = params.isHost;
-    params.isHost = this.isUser(this.model?.hostId);
-    if (params.isHost && !wasHost) {
-      this.ports.toast('您已成为主持人');
-    }
-    const copy = new Map([...this.roomMembers].map(([key, member]) => [key, member.copy()]));
-    params.shareFlag = false;
-    params.shareMember = null;
-    for (const member of this.roomMembers.values()) {
-      if (member.config?.screenSharing === 1) {
-        params.shareMember = member;
-        params.shareFlag = true;
-      }
-    }
-    if (isUpdate) {
-      this.roomMembers.clear();
-      this._changeMembers(copy, 0);
-      this._changeMembers(copy, 1);
-      if (this.roomMembers.size < copy.size) {
-        this._changeMembers(copy, 2);
-      }
-    }
-    if (!params.shareFlag) {
-      params.isFullScreen = false;
-    }
-    const n = this.roomMembers.size;
-    const firstOfPage =
-      TILES_PER_PAGE * (params.shareFlag ? this.currentPage - 1 : this.currentPage);
-    if (firstOfPage >= n && this.currentPage > 0) {
-      this.currentPage--;
-      this.refreshWindows();
-    } else if (isCon && !params.isLeaving && (n > TILES_PER_PAGE || params.shareFlag)) {
-      this.refreshWindows();
-    }
-    eventBus.fire(new MembersUpdate(this.roomMembers, params.isHost, params.published));
-    this.rebuild();
-  }
-
-  /** Stores fresh copies of one kind of member: 0 the host, 1 the user, 2 the others. */
-  _changeMembers(copy: ReadonlyMap<string, RoomMemberModel>, kind: 0 | 1 | 2): void {
-    const hostId = this.model?.hostId ?? null;
-    const store = (member: RoomMemberModel) => {
-      if (member.id !== null) {
-        this.roomMembers.set(member.id, member.copy());
-      }
-    };
-    for (const member of copy.values()) {
-      if (kind === 0 && member.id === hostId) {
-        store(member);
-        return;
-      }
-      if (kind === 1 && member.id === this.userId) {
-        store(member);
-        return;
-      }
-      if (kind === 2 && member.id !== hostId && member.id !== this.userId) {
-        store(member);
-      }
-    }
-  }
-
-  /** Keeps the speaking list: nicknames of the members speaking now. */
-  _listenVoice(isStop: boolean, id: string): void {
-    const voiceList = this.params.voiceList;
-    if (!isStop && id === this.userId && this.params.isMute) {
-      return;
-    }
-    const name = this.roomMembers.get(id)?.nickname ?? '';
-    if (!isStop && !voiceList.includes(name)) {
-      voiceList.push(name);
-    } else if (!(isStop && this.dropSpeaker(name))) {
-      return;
-    }
-    debugLog(
-      `talking ${isStop ? 'stopped' : 'started'}: ${id} ${keysText(this.roomMembers.keys())}`,
-    );
-    StreamVoice.add(voiceList);
-  }
-
-  /** Takes `name` off the speaking list; true when it was there. */
-  private dropSpeaker(name: string | null | undefined): boolean {
-    const voiceList = this.params.voiceList;
-    const index = name === null || name === undefined ? -1 : voiceList.indexOf(name);
-    if (index >= 0) {
-      voiceList.splice(index, 1);
-    }
-    return index >= 0;
-  }
-
-  /**
-   * The host asks to open the microphone (0) or the camera (1): a dialog while that medium
-   * is off and no such dialog is open; "确认" opens it if it is still off.
-   */
-  _requestMedia(kind: 0 | 1): void {
-    const params = this.params;
-    const microphone = kind === 0;
-    if (microphone ? !params.isMute || params.isReqMic : params.isVideo || params.isReqVideo) {
-      return;
-    }
-    this.setRequestShown(kind, true);
-    this.ports
-      .confirm({
-        text: microphone ? '主持人请求您打开麦克风' : '主持人请求您打开摄像头',
-        cancel: '取消',
-        confirm: '确认',
-      })
-      .then(confirmed => {
-        this.setRequestShown(kind, false);
-        if (!confirmed || this.disposed || params.isLeaving) {
-          return;
-        }
-        if (microphone && params.isMute) {
-          notAwaited(this._turnMicrophone(true), 'opening the microphone');
-        } else if (!microphone && !params.isVideo) {
-          notAwaited(this._turnCamera(true), 'opening the camera');
-        }
-      })
-      .catch(error => {
-        this.setRequestShown(kind, false);
-        debugLog(errorText(error));
-      });
-  }
-
-  private setRequestShown(kind: 0 | 1, shown: boolean): void {
-    if (kind === 0) {
-      this.params.isReqMic = shown;
-    } else {
-      this.params.isReqVideo = shown;
-    }
   }
 
   // -------------------------------------------------------------------------
@@ -1634,7 +694,7 @@ export class _VideoMeetingPageState {
     this.voiceController = null;
     const ending = [...this.busSubscriptions.splice(0)];
     if (gateway) {
-      ending.push(...this.subscriptions.splice(0));
+      ending.push(...this.gatewaySubscriptions.splice(0));
     }
     ending.forEach(subscription => subscription.cancel());
   }
