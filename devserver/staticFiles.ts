@@ -1,5 +1,4 @@
-import {createReadStream} from 'node:fs';
-import {stat} from 'node:fs/promises';
+import {open} from 'node:fs/promises';
 import {createServer, IncomingMessage, ServerResponse} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import {extname, join, normalize, resolve, sep} from 'node:path';
@@ -48,12 +47,17 @@ export async function sendFile(
   headers: Record<string, string> = {},
 ): Promise<void> {
   const file = fileFor(root, url);
-  const info = file ? await stat(file).catch(() => null) : null;
-  if (!file || !info?.isFile()) {
+  // Opened before anything is answered: a file removed meanwhile (an old live segment that
+  // ffmpeg deletes) is either served whole from the open handle or answered 404.
+  const handle = file === null ? null : await open(file, 'r').catch(() => null);
+  const info = handle ? await handle.stat().catch(() => null) : null;
+  if (file === null || !handle || !info?.isFile()) {
+    await handle?.close().catch(() => undefined);
     response.writeHead(404, {...headers, 'Content-Type': 'text/plain'}).end('not found');
     return;
   }
   if (request.method !== 'GET' && request.method !== 'HEAD') {
+    await handle.close().catch(() => undefined);
     response.writeHead(405, {...headers, Allow: 'GET, HEAD'}).end();
     return;
   }
@@ -64,10 +68,13 @@ export async function sendFile(
     'Cache-Control': 'no-store',
   });
   if (request.method === 'HEAD') {
+    await handle.close().catch(() => undefined);
     response.end();
-  } else {
-    createReadStream(file).pipe(response);
+    return;
   }
+  const body = handle.createReadStream();
+  body.on('error', () => response.destroy());
+  body.pipe(response);
 }
 
 /** The file a request path names inside root, or null for a path that leaves it or is malformed. */
