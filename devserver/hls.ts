@@ -55,7 +55,7 @@ function ffmpeg(folder: string, args: string[]): Promise<void> {
   return new Promise((done, failed) => {
     execFile(
       'ffmpeg',
-      ['-hide_banner', '-loglevel', 'error', '-y', ...args],
+      ['-nostdin', '-hide_banner', '-loglevel', 'error', '-y', ...args],
       {cwd: folder},
       error => (error ? failed(new Error(`ffmpeg failed: ${error.message}`)) : done()),
     );
@@ -64,7 +64,7 @@ function ffmpeg(folder: string, args: string[]): Promise<void> {
 
 function startLive(folder: string): ChildProcess {
   const args = [
-    ...['-hide_banner', '-loglevel', 'error'],
+    ...['-nostdin', '-hide_banner', '-loglevel', 'error'],
     ...sources('testsrc', '640x360', 550, true),
     ...[...VIDEO, '-preset', 'ultrafast', '-tune', 'zerolatency', '-c:a', 'aac'],
     ...[

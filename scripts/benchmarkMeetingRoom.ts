@@ -1,9 +1,13 @@
 /**
  * Meeting room timings against the real Janus (not a test): medians over repeated runs of
- *   - room open -> own tile live, and -> first remote tile live, with 2, 4 and 6 members,
- *   - five feeds through the subscription queue (room open -> five remote tiles live),
- * each member a room state of its own in this process (@roamhq/wrtc media). Media needs the
- * harness:
+ *   - room open -> own tile marked live, and -> first remote tile marked live, with 2, 4 and 6
+ *     members,
+ *   - five feeds through the subscription queue (room open -> five remote tiles marked live),
+ * each member a room state of its own in this process (@roamhq/wrtc media). A tile counts as
+ * live once the room sets its `videoOn` (the own camera track attached, or a remote stream
+ * arrived): that is the room's own bookkeeping, before any frame is decoded or drawn, since
+ * nothing renders in Node. Frames drawn in a browser: scripts/benchmarkMeetingRoomChromium.ts.
+ * Media needs the harness:
  *
  *   scripts/harness.sh npx tsx scripts/benchmarkMeetingRoom.ts [runs]
  */
@@ -100,9 +104,12 @@ async function main(): Promise<void> {
     for (let run = 0; run < runs; run++) {
       results.push(await openAmong(members - 1, 1));
     }
-    figures.push([`${members} members: room open -> own tile live`, results.map(r => r.own)]);
     figures.push([
-      `${members} members: room open -> first remote tile live`,
+      `${members} members: room open -> own tile's videoOn set`,
+      results.map(r => r.own),
+    ]);
+    figures.push([
+      `${members} members: room open -> first remote tile's videoOn set`,
       results.map(r => r.firstRemote),
     ]);
   }
@@ -110,10 +117,12 @@ async function main(): Promise<void> {
   for (let run = 0; run < runs; run++) {
     five.push((await openAmong(5, 5)).all);
   }
-  figures.push(['five feeds through the queue: room open -> five tiles live', five]);
-  console.log(`meeting room benchmark, medians over ${runs} runs`);
+  figures.push(['five feeds through the queue: room open -> five remote videoOn set', five]);
+  console.log(
+    `meeting room benchmark in Node, medians over ${runs} runs (videoOn: the room's mark, not a frame)`,
+  );
   for (const [name, values] of figures) {
-    console.log(`${name.padEnd(60)} ${median(values).toFixed(1).padStart(8)} ms`);
+    console.log(`${name.padEnd(64)} ${median(values).toFixed(1).padStart(8)} ms`);
   }
 }
 

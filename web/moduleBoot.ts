@@ -14,10 +14,11 @@ if (bridge) {
   bridge.onPlatformChange(setPlatformOS);
 }
 // The stand-in's log is read back by tests as lines come; a console alone is written later.
-if (bridge) {
+const standInLog = bridge?.debugLog?.bind(bridge);
+if (standInLog) {
   setDebugLogSink(line => {
     console.log(line);
-    bridge.debugLog(line);
+    standInLog(line);
   });
 } else {
   setDebugLogSink(line => console.log(line), {deferred: true});

@@ -30,7 +30,8 @@ export interface HostStandInBridge {
   closeModuleScreen(): void;
   /** Registers the module's answer to a system back from the stand-in (true: taken). */
   onBackButton(listener: () => boolean): void;
-  debugLog(line: string): void;
+  /** Takes each debug line as it is logged; absent while the stand-in page's log is off. */
+  debugLog?(line: string): void;
 }
 
 export const HOST_STAND_IN_BRIDGE = 'hostStandInBridge';

@@ -74,7 +74,8 @@ export interface HostStandIn {
   onChange(listener: () => void): void;
 }
 
-export function createHostStandIn(initialPlatform: PlatformName): HostStandIn {
+/** `logging` false: the page takes no debug lines (the module writes them to the console alone). */
+export function createHostStandIn(initialPlatform: PlatformName, logging = true): HostStandIn {
   let handler: ((method: string, args: unknown) => Promise<HostCallOutcome>) | null = null;
   let backListener: (() => boolean) | null = null;
   let platform = initialPlatform;
@@ -140,14 +141,18 @@ export function createHostStandIn(initialPlatform: PlatformName): HostStandIn {
     onBackButton(listener) {
       backListener = listener;
     },
-    debugLog(line) {
-      debugLog.push(line);
-      if (debugLog.length > DEBUG_LOG_LINES) {
-        debugLog.shift();
-        debugLogDropped++;
-      }
-      changed();
-    },
+    ...(logging
+      ? {
+          debugLog(line: string) {
+            debugLog.push(line);
+            if (debugLog.length > DEBUG_LOG_LINES) {
+              debugLog.shift();
+              debugLogDropped++;
+            }
+            changed();
+          },
+        }
+      : {}),
   };
 
   const api: HostStandInApi = {

@@ -19,6 +19,7 @@ const query = new URLSearchParams(location.search);
 const initialPlatform = query.get('platform') as PlatformName | null;
 const standIn = createHostStandIn(
   initialPlatform && PLATFORMS.includes(initialPlatform) ? initialPlatform : 'android',
+  query.get('log') !== 'off',
 );
 (window as unknown as Record<string, unknown>)[HOST_STAND_IN_BRIDGE] = standIn.bridge;
 window.hostStandIn = standIn.api;
@@ -224,5 +225,13 @@ document
     group('out-calls', outCallList),
     group('debug log', debugList),
   );
-standIn.onChange(render);
+// One redraw per frame, however many lines and calls a burst of the module's work brings:
+// this page shares the module frame's main thread.
+let redraw: number | null = null;
+standIn.onChange(() => {
+  redraw ??= requestAnimationFrame(() => {
+    redraw = null;
+    render();
+  });
+});
 render();
