@@ -1,6 +1,6 @@
 import {hostChannel, hostStandInBridge} from '../src/platform/hostChannel.web';
 import {closeModuleScreen} from '../src/platform/moduleScreen.web';
-import {setDebugLogSink} from '../src/platform/debugLog';
+import {DEFERRED_WRITE_DELAY_MS, setDebugLogSink} from '../src/platform/debugLog';
 import {platformOS, setPlatformOS} from '../src/platform/platformOS';
 
 /**
@@ -13,12 +13,16 @@ if (bridge) {
   setPlatformOS(bridge.platform());
   bridge.onPlatformChange(setPlatformOS);
 }
-// The stand-in's log is read back by tests as lines come; a console alone is written later.
+// The stand-in's log is read back by tests as lines come; the console is written later, a
+// burst of lines in one write, off the path of the work that logged them.
 const standInLog = bridge?.debugLog?.bind(bridge);
 if (standInLog) {
+  const forConsole: string[] = [];
   setDebugLogSink(line => {
-    console.log(line);
     standInLog(line);
+    if (forConsole.push(line) === 1) {
+      setTimeout(() => console.log(forConsole.splice(0).join('\n')), DEFERRED_WRITE_DELAY_MS);
+    }
   });
 } else {
   setDebugLogSink(line => console.log(line), {deferred: true});
