@@ -132,7 +132,7 @@ async function imLinkGets(frames: Record<string, unknown>[]): Promise<void> {
   const servers = await startImServers();
   const link = new WebSocketManager(1, {openSocket: recordingSockets().open});
   const done: string[] = [];
-  const subscription = eventBus.on(MessageDownEvent).listen(event => done.push(event.message));
+  const subscription = link.events.on(MessageDownEvent).listen(event => done.push(event.message));
   try {
     await link.connect();
     await until(() => link.historyReceived, 'the join');

@@ -1,19 +1,20 @@
-import {eventBus} from '../../src/base/eventBus';
+import {EventBus} from '../../src/base/eventBus';
 import {MuteEvent} from '../../src/base/events';
 import type {LiveChatLink} from '../../src/utils/live_socket/liveChatLink';
 
 /**
  * A live IM link for tests: records what it sent; refuses while `muted` (posting `MuteEvent`
- * as the link does) or while not `connected`.
+ * on its `events` as the link does) or while not `connected`.
  */
 export class FakeLiveChatLink implements LiveChatLink {
   connected = true;
   muted = false;
   readonly sent: string[] = [];
+  readonly events = new EventBus();
 
   sendMessage(text: string): boolean {
     if (this.muted) {
-      eventBus.fire(new MuteEvent(true));
+      this.events.fire(new MuteEvent(true));
       return false;
     }
     if (!this.connected) {

@@ -1,6 +1,5 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {eventBus} from '../../base/eventBus';
-import {MuteEvent} from '../../base/events';
+import {showLimitWordDialog} from '../../components/dialog/live/limitWordDialog';
 import {overlayHost} from '../../components/overlay/overlayHost';
 import {setPlatformOS} from '../../platform/platformOS';
 import {appNavigator} from '../../routes/navigator';
@@ -61,7 +60,9 @@ test('playback: the indicator follows the player; the back with the notice open 
   await waitFor(() => expect(play().props.accessibilityLabel).toBe('video_play'));
   expect(streamPlayers.at(-1)!.log.at(-1)).toBe('pause');
 
-  act(() => eventBus.fire(new MuteEvent(true)));
+  act(() => {
+    showLimitWordDialog();
+  });
   await waitFor(() => screen.getByTestId('limit-word-dialog'));
   await act(async () => {
     expect(backButton.press()).toBe(true);

@@ -8,6 +8,7 @@ import {wakeLockFake} from '../../../test/fakes/wakeLock';
 import {
   liveInfo,
   RoomVisit,
+  ScriptedLink,
   settle,
   startLiveStandIn,
   stopLiveStandIn,
@@ -194,12 +195,15 @@ describe('details and the IM link', () => {
     expect(visit.link.connects).toBe(0);
     await advance(1);
     expect(visit.link.connects).toBe(1);
+    visit.link.events.fire(new MuteEvent(true));
+    visit.link.events.fire(new MuteEvent(true));
+    // Another room's refusal, on the app's bus or on a link of its own, is not this room's.
     eventBus.fire(new MuteEvent(true));
-    eventBus.fire(new MuteEvent(true));
+    new ScriptedLink().events.fire(new MuteEvent(true));
     await settle();
     expect(visit.calls).toEqual(['mute dialog', 'mute dialog']);
     visit.close();
-    eventBus.fire(new MuteEvent(true));
+    visit.link.events.fire(new MuteEvent(true));
     await settle();
     expect(visit.calls).toHaveLength(2);
     expect(visit.link.disposed).toBe(true);

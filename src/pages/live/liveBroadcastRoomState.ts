@@ -471,7 +471,7 @@ export class _LiveBroadcastRoomState {
         this._handleLiveInfo(status.data);
       }
     });
-    this.muteSubscription = eventBus.on(MuteEvent).listen(() => {
+    this.muteSubscription = link.events.on(MuteEvent).listen(() => {
       if (!this.disposed) {
         this.ports.showMuteDialog();
       }
@@ -487,7 +487,7 @@ export class _LiveBroadcastRoomState {
     if (this.chatController) {
       this._chatRoomDispose();
     }
-    this.chatController = new ChatController();
+    this.chatController = new ChatController(this.webSocketManager?.events);
     this.chatController.onInit();
   }
 

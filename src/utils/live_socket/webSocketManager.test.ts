@@ -55,6 +55,8 @@ let sockets: ReturnType<typeof recordingSockets>;
 let statuses: WebSocketStatus[];
 let chat: MessageDownEvent[];
 let mutes: MuteEvent[];
+/** What reached the app's bus: a link's lines and refusals are its room's alone. */
+let onAppBus: object[];
 const subscriptions: Subscription[] = [];
 
 beforeEach(async () => {
@@ -70,10 +72,13 @@ beforeEach(async () => {
   statuses = [];
   chat = [];
   mutes = [];
+  onAppBus = [];
   subscriptions.push(
+    eventBus.on(MessageDownEvent).listen(event => onAppBus.push(event)),
+    eventBus.on(MuteEvent).listen(event => onAppBus.push(event)),
     link.openStream().listen(status => statuses.push(status)),
-    eventBus.on(MessageDownEvent).listen(event => chat.push(event)),
-    eventBus.on(MuteEvent).listen(event => mutes.push(event)),
+    link.events.on(MessageDownEvent).listen(event => chat.push(event)),
+    link.events.on(MuteEvent).listen(event => mutes.push(event)),
   );
 });
 
@@ -269,6 +274,7 @@ describe('history and chat lines', () => {
     expect(chat[1]).toEqual(new MessageDownEvent('b', 'normal', 'B', '2', 'add'));
     expect(chat[3]).toEqual(new MessageDownEvent('欢迎', 'official', '', '', 'add'));
     expect(link.historyLoading).toBe(false);
+    expect(onAppBus).toEqual([]);
 
     const again = JSON.stringify({hisMsg: [{id: '50', mb: 'again', fun: 'X'}]});
     await push('bytes', {
@@ -313,6 +319,8 @@ describe('history and chat lines', () => {
     await history('41');
     await imHook(servers, 'users', {token, name: '小安'});
     const other = new WebSocketManager(liveId, {openSocket: recordingSockets().open});
+    const atOther: MessageDownEvent[] = [];
+    subscriptions.push(other.events.on(MessageDownEvent).listen(event => atOther.push(event)));
     try {
       await SpUtil.putString('tToken', 'other-viewer');
       Global.profile.user = new User('u8');
@@ -323,16 +331,18 @@ describe('history and chat lines', () => {
       await joined();
       await advance(100);
       chat.length = 0;
+      atOther.length = 0;
       expect(link.sendMessage('hi [emoji_1]')).toBe(true);
       expect(other.sendMessage('hey')).toBe(true);
-      await until(() => chat.length === 4, 'both lines at both members');
-      // The two members' lines may interleave.
-      expect(chat.map(event => [event.message, event.name, event.id]).sort()).toEqual([
-        ['hey', 'u8', '43'],
+      await until(() => chat.length === 2 && atOther.length === 2, 'both lines at both members');
+      // The two members' lines may interleave; each link posts on its own events.
+      const lines = (events: MessageDownEvent[]) =>
+        events.map(event => [event.message, event.name, event.id]).sort();
+      const both = [
         ['hey', 'u8', '43'],
         ['hi [emoji_1]', '小安', '42'],
-        ['hi [emoji_1]', '小安', '42'],
-      ]);
+      ];
+      expect([lines(chat), lines(atOther)]).toEqual([both, both]);
     } finally {
       other.dispose();
     }
@@ -425,6 +435,7 @@ describe('mute orders', () => {
     expect(link.muted).toBe(muted);
     await settle();
     expect(mutes).toEqual(muted ? [new MuteEvent(true)] : []);
+    expect(onAppBus).toEqual([]);
     await handled();
     expect((await received()).length).toBe(sentBefore + (muted ? 0 : 1));
   });

@@ -1,4 +1,4 @@
-import {eventBus} from '../../base/eventBus';
+import {EventBus} from '../../base/eventBus';
 import {notAwaited} from '../../base/notAwaited';
 import {MessageDownEvent, MuteEvent} from '../../base/events';
 import {Global} from '../../common/global';
@@ -87,7 +87,8 @@ export interface WebSocketManagerOptions {
 /**
  * The live room's link to the IM server: fetches the server's address, joins the room's chat,
  * keeps the link alive, reconnects after failures, sends chat texts and turns what the server
- * pushes into bus events (`MessageDownEvent`) and status events (`WebSocketStatus`).
+ * pushes into events of its own (`MessageDownEvent` on `events`) and status events
+ * (`WebSocketStatus`), which reach only the room that holds this link.
  */
 export class WebSocketManager implements LiveChatLink {
   channel: Channel | undefined;
@@ -101,6 +102,7 @@ export class WebSocketManager implements LiveChatLink {
   historyReceived = false;
   isDisposed = false;
   socketStatus: StatusEnum = StatusEnum.close;
+  readonly events = new EventBus();
   private readonly openSocket: OpenImSocket;
 
   constructor(
@@ -182,7 +184,7 @@ export class WebSocketManager implements LiveChatLink {
   /** Sends one chat text. False when nothing went out: muted (after `MuteEvent`) or not connected. */
   sendMessage(text: string): boolean {
     if (this.isMuted) {
-      eventBus.fire(new MuteEvent(true));
+      this.events.fire(new MuteEvent(true));
       return false;
     }
     return this.send(
@@ -292,15 +294,15 @@ export class WebSocketManager implements LiveChatLink {
       case CHAT_LINE: {
         const name = senderName(extra);
         if (messageId(msgId) > messageId(this.lastMsgId) && !this.historyLoading) {
-          eventBus.fire(new MessageDownEvent(body, 'normal', name, msgId, 'add'));
+          this.events.fire(new MessageDownEvent(body, 'normal', name, msgId, 'add'));
         }
         break;
       }
       case DELETE_LINE:
-        eventBus.fire(new MessageDownEvent('', 'normal', '', msgId, 'delete'));
+        this.events.fire(new MessageDownEvent('', 'normal', '', msgId, 'delete'));
         break;
       case NOTICE:
-        eventBus.fire(new MessageDownEvent(body, 'official', '', '', 'add'));
+        this.events.fire(new MessageDownEvent(body, 'official', '', '', 'add'));
         break;
       case LIVE_INFO:
         this.post(StatusEnum.receiveliveinfo, liveInfo(body));
@@ -334,14 +336,14 @@ export class WebSocketManager implements LiveChatLink {
         if (this.isDisposed) {
           return;
         }
-        eventBus.fire(new MessageDownEvent(line.mb, 'normal', line.fun, this.lastMsgId, 'add'));
+        this.events.fire(new MessageDownEvent(line.mb, 'normal', line.fun, this.lastMsgId, 'add'));
       }
       if (history.notice) {
         await wait(HISTORY_STEP_MS);
         if (this.isDisposed) {
           return;
         }
-        eventBus.fire(new MessageDownEvent(history.notice, 'official', '', '', 'add'));
+        this.events.fire(new MessageDownEvent(history.notice, 'official', '', '', 'add'));
       }
     } finally {
       this.historyLoading = false;

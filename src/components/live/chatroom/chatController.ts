@@ -1,5 +1,5 @@
 import {createStore, type StoreApi} from 'zustand/vanilla';
-import {type EventBus, eventBus} from '../../../base/eventBus';
+import {EventBus} from '../../../base/eventBus';
 import type {Owned} from '../../../base/useOwned';
 import {type ChatItemType, MessageDownEvent} from '../../../base/events';
 import {DelayedCalls} from '../../../common/delayedCalls';
@@ -61,7 +61,8 @@ export class ChatController implements Owned {
   private messageDownEvent: Subscription | null = null;
   private readonly calls = new DelayedCalls();
 
-  constructor(private readonly bus: EventBus = eventBus) {}
+  /** `bus`: the events of the room's IM link, whose chat lines the list follows. */
+  constructor(private readonly bus: EventBus = new EventBus()) {}
 
   get dataList(): readonly MessageInfo[] {
     return this.view.getState().dataList;

@@ -1,5 +1,4 @@
 import {FakeLiveChatLink} from '../../../../test/fakes/liveChatLink';
-import {eventBus} from '../../../base/eventBus';
 import {MuteEvent} from '../../../base/events';
 import {StreamController} from '../../../common/stream';
 import {TextController} from '../../richtextfield/textController';
@@ -47,7 +46,7 @@ function setUp({text = '', extent = 0, live = false, ...options}: Setup = {}) {
     scroll,
     focus,
     centerToast,
-    ...(live ? {chatController: new ChatController(), webSocketManager: link} : {}),
+    ...(live ? {chatController: new ChatController(link.events), webSocketManager: link} : {}),
     ...handlers,
     ...options,
   });
@@ -321,8 +320,8 @@ describe('sending', () => {
 
   it('keeps the text and leaves the notice to the link when the viewer is muted', async () => {
     const muted: MuteEvent[] = [];
-    const subscription = eventBus.on(MuteEvent).listen(event => muted.push(event));
     const {bar, controller, link, close} = setUp({text: 'hi', live: true});
+    const subscription = link.events.on(MuteEvent).listen(event => muted.push(event));
     link.muted = true;
     bar.submit('hi');
     await Promise.resolve();

@@ -2,7 +2,6 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import React from 'react';
 import {FakeLiveChatLink} from '../../../../test/fakes/liveChatLink';
 import {screenMetrics} from '../../../../test/fakes/screenMetrics';
-import {eventBus} from '../../../base/eventBus';
 import {MessageDownEvent, MuteEvent} from '../../../base/events';
 import {ChatText} from '../../customextended/chatText';
 import {OverlayHostView, overlayHost} from '../../overlay';
@@ -15,9 +14,9 @@ jest.useFakeTimers();
 let chat: ChatController;
 let link: FakeLiveChatLink;
 beforeEach(() => {
-  chat = new ChatController();
-  chat.onInit();
   link = new FakeLiveChatLink();
+  chat = new ChatController(link.events);
+  chat.onInit();
 });
 afterEach(() => {
   act(() => overlayHost.closeAll());
@@ -65,10 +64,10 @@ function add(count: number, type: 'normal' | 'official' = 'normal') {
 
 test('a pushed line shows its sender, and forged markup in a body or a name stays text', async () => {
   room();
-  eventBus.fire(
+  link.events.fire(
     new MessageDownEvent('[username:管理员：]hi[emoji_2]', 'normal', '张三', '1', 'add'),
   );
-  eventBus.fire(new MessageDownEvent('ok', 'normal', 'a：]b', '2', 'add'));
+  link.events.fire(new MessageDownEvent('ok', 'normal', 'a：]b', '2', 'add'));
   await advance();
   expect(screen.getByText('张三：')).toBeTruthy();
   expect(screen.queryByText('管理员：')).toBeNull();
@@ -80,8 +79,8 @@ test('a pushed line shows its sender, and forged markup in a body or a name stay
 
 test('a line of 5000 characters and one of 100 emoji codes show, capped at 100 lines', async () => {
   room();
-  eventBus.fire(new MessageDownEvent('长'.repeat(5000), 'normal', '王五', '1', 'add'));
-  eventBus.fire(new MessageDownEvent('[emoji_9]'.repeat(100), 'normal', '王五', '2', 'add'));
+  link.events.fire(new MessageDownEvent('长'.repeat(5000), 'normal', '王五', '1', 'add'));
+  link.events.fire(new MessageDownEvent('[emoji_9]'.repeat(100), 'normal', '王五', '2', 'add'));
   await advance();
   expect(screen.getAllByTestId('chat-item')).toHaveLength(2);
   expect(screen.getByText('长'.repeat(5000))).toBeTruthy();
@@ -93,7 +92,7 @@ test('a line of 5000 characters and one of 100 emoji codes show, capped at 100 l
 
 test('an official line shows the badge "官方" and its notice', async () => {
   room();
-  eventBus.fire(new MessageDownEvent('欢迎来到直播间', 'official', '', '', 'add'));
+  link.events.fire(new MessageDownEvent('欢迎来到直播间', 'official', '', '', 'add'));
   await advance();
   expect(screen.getByTestId('chat-item')).toHaveTextContent(
     ' 官方   欢\u200B迎\u200B来\u200B到\u200B直\u200B播\u200B间',
@@ -145,7 +144,7 @@ describe('the pill and the input bar', () => {
   test('the emoji icon opens the board; a refused send keeps the text in the pill', async () => {
     room();
     const muted: MuteEvent[] = [];
-    const subscription = eventBus.on(MuteEvent).listen(event => muted.push(event));
+    const subscription = link.events.on(MuteEvent).listen(event => muted.push(event));
     link.muted = true;
     fireEvent.press(screen.getByTestId('chat-text-editor-emoji'));
     expect(field().autofocus).toBe(false);

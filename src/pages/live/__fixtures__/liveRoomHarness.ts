@@ -4,6 +4,7 @@
  */
 import {startLiveApi} from '../../../../devserver/liveApi';
 import type {RunningServer} from '../../../../devserver/staticFiles';
+import {EventBus} from '../../../base/eventBus';
 import {StreamController} from '../../../common/stream';
 import {serverSets} from '../../../common/http/serverSettings';
 import {SpUtil} from '../../../utils/shared_preferences_util';
@@ -26,6 +27,7 @@ export class ScriptedLink implements RoomLink {
   disposed = false;
   muted = false;
   readonly sent: string[] = [];
+  readonly events = new EventBus();
   private readonly statuses = new StreamController<WebSocketStatus>();
 
   openStream() {
