@@ -6,9 +6,15 @@ import type {RoomMemberModel} from '../models/meeting/roomMember';
 /** The host has signed the user out ("reLogin"). */
 export class LogoutInform {}
 
-/** One signalling frame exactly as received, or the local frame {"type":"socket_close"}. */
+/**
+ * One signalling frame exactly as received, or the local frame {"type":"socket_close"};
+ * `socket` is the signalling client it came from, so a room follows only its own.
+ */
 export class SocketMeetingListen {
-  constructor(readonly data: string) {}
+  constructor(
+    readonly data: string,
+    readonly socket: object | null = null,
+  ) {}
 }
 
 /** A meeting chat record in its JSON form. */

@@ -47,7 +47,10 @@ beforeEach(async () => {
   toasts = [];
   posted = [];
   restoreLog = setDebugLogSink(line => lines.push(line));
-  busListener = eventBus.on(SocketMeetingListen).listen(event => posted.push(event.data));
+  // Each post names the client it came from; a frame of any other socket would show here.
+  busListener = eventBus
+    .on(SocketMeetingListen)
+    .listen(event => posted.push(event.socket === client ? event.data : `foreign ${event.data}`));
   client = makeClient(peer.url);
 });
 

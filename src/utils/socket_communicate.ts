@@ -35,7 +35,8 @@ export interface SendOptions {
 
 /**
  * The meeting signalling client: JSON text frames over one WebSocket. Every incoming text
- * frame is logged, handed to `onMessage`, then posted on the bus as `SocketMeetingListen`.
+ * frame is logged, handed to `onMessage`, then posted on the bus as `SocketMeetingListen`
+ * naming this client as its socket.
  * A heartbeat goes out 30 s after the last outgoing frame. Nothing reconnects: once the
  * socket ended, failed or was closed the client sends nothing more.
  */
@@ -86,7 +87,7 @@ export class SocketCommunicate {
     socket.onerror = () => {
       this.end();
       this.toast('服务器异常');
-      postFrame(SOCKET_CLOSE_FRAME);
+      this.post(SOCKET_CLOSE_FRAME);
       debugLog('----------------------连接出错');
       incoming.addError(new Error('the signalling socket failed'));
     };
@@ -101,9 +102,9 @@ export class SocketCommunicate {
         debugLog(maskLogText(frame));
         this.onMessage?.(frame);
         debugLog('----------------------连接数据返回');
-        postFrame(frame);
+        this.post(frame);
       },
-      {onError: () => {}, onDone: () => postFrame(SOCKET_CLOSE_FRAME)},
+      {onError: () => {}, onDone: () => this.post(SOCKET_CLOSE_FRAME)},
     );
   }
 
@@ -123,7 +124,7 @@ export class SocketCommunicate {
     } catch {
       this.toast('服务器已关闭，操作失败');
       this.heartClose();
-      postFrame(SOCKET_CLOSE_FRAME);
+      this.post(SOCKET_CLOSE_FRAME);
       return null;
     }
   }
@@ -190,15 +191,15 @@ export class SocketCommunicate {
     }
   }
 
+  private post(frame: string): void {
+    eventBus.fire(new SocketMeetingListen(frame, this));
+  }
+
   private end(): void {
     this.ended = true;
     this.queued.length = 0;
     this.heartClose();
   }
-}
-
-function postFrame(frame: string): void {
-  eventBus.fire(new SocketMeetingListen(frame));
 }
 
 /** The decoded frame when it acknowledges `fitText`, else undefined. */
