@@ -336,13 +336,13 @@ describe('history and chat lines', () => {
       expect(other.sendMessage('hey')).toBe(true);
       await until(() => chat.length === 2 && atOther.length === 2, 'both lines at both members');
       // The two members' lines may interleave; each link posts on its own events.
-      const lines = (events: MessageDownEvent[]) =>
+      const heard = (events: MessageDownEvent[]) =>
         events.map(event => [event.message, event.name, event.id]).sort();
       const both = [
         ['hey', 'u8', '43'],
         ['hi [emoji_1]', '小安', '42'],
       ];
-      expect([lines(chat), lines(atOther)]).toEqual([both, both]);
+      expect([heard(chat), heard(atOther)]).toEqual([both, both]);
     } finally {
       other.dispose();
     }

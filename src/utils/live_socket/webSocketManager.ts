@@ -82,6 +82,8 @@ const wait = (ms: number) => new Promise<void>(done => setTimeout(done, ms));
 export interface WebSocketManagerOptions {
   /** Opens the socket; the platform's global WebSocket when not given. */
   openSocket?: OpenImSocket;
+  /** Where the link's events go; a bus of its own when not given. */
+  events?: EventBus;
 }
 
 /**
@@ -102,7 +104,7 @@ export class WebSocketManager implements LiveChatLink {
   historyReceived = false;
   isDisposed = false;
   socketStatus: StatusEnum = StatusEnum.close;
-  readonly events = new EventBus();
+  readonly events: EventBus;
   private readonly openSocket: OpenImSocket;
 
   constructor(
@@ -110,6 +112,7 @@ export class WebSocketManager implements LiveChatLink {
     options: WebSocketManagerOptions = {},
   ) {
     this.openSocket = options.openSocket ?? openGlobalWebSocket;
+    this.events = options.events ?? new EventBus();
   }
 
   get muted(): boolean {
