@@ -103,7 +103,8 @@ test('the meeting overlay shows the last line cut', async () => {
 });
 
 test('the live chat room shows the line cut and keeps it whole in the controller', async () => {
-  const chat = new ChatController();
+  const link = new FakeLiveChatLink();
+  const chat = new ChatController(link.events);
   chat.onInit();
   render(
     <>
@@ -115,14 +116,14 @@ test('the live chat room shows the line cut and keeps it whole in the controller
         liveLayout
         isVerVideo={false}
         wideEditor={false}
-        webSocketManager={new FakeLiveChatLink()}
+        webSocketManager={link}
       />
       <OverlayHostView />
     </>,
   );
   const ms = await cpuMs(async () => {
     await act(async () => {
-      eventBus.fire(new MessageDownEvent(HUGE_BODY, 'normal', 'Eve', '1', 'add'));
+      link.events.fire(new MessageDownEvent(HUGE_BODY, 'normal', 'Eve', '1', 'add'));
       await Promise.resolve();
     });
   });
