@@ -188,9 +188,28 @@ describe('opening and joining', () => {
     await eventually(() => room.params.canPublish);
     gateway.talking(202, true);
     await eventually(() => heard.length === 1);
+    gateway.talking(202, true);
     gateway.talking(202, false);
     await eventually(() => heard.length === 2);
     expect(heard).toEqual([['小红'], []]);
+  });
+
+  it('talking notices are logged as changes only; other gateway frames masked', async () => {
+    const {room} = open();
+    await published(room);
+    lines.length = 0;
+    for (const talking of [true, true, true, false]) {
+      gateway.talking(202, talking);
+    }
+    gateway.gateway.push({janus: 'event', session_id: 7001, plugindata: {data: {token: 'tk-9'}}});
+    await eventually(() => lines.some(line => line.includes('"token":"******"')));
+    const frames = lines.filter(line => line.startsWith('会议室监听数据'));
+    expect(frames.filter(line => line.includes('talking'))).toEqual([]);
+    expect(frames.some(line => line.includes('tk-9'))).toBe(false);
+    expect(lines.filter(line => line.startsWith('talking '))).toEqual([
+      'talking started: 202 ()',
+      'talking stopped: 202 ()',
+    ]);
   });
 });
 
