@@ -38,8 +38,9 @@ interface RoomProps {
 
 /** One tile entry per roster member, in roster order; the stream once its media arrived. */
 export function tileEntries(room: _VideoMeetingPageState): TileEntry[] {
+  const streams = room.remoteStreams;
   return [...room.roomMembers].map(([key, member]) => {
-    const stream = room.remoteStreams.get(key);
+    const stream = streams.get(key);
     return stream?.videoOn ? {r: stream, member} : {member};
   });
 }

@@ -236,6 +236,7 @@ export class RoomFeeds {
     if (!(await record.adoptHandle(handle))) {
       return;
     }
+    this.room.join.watchMedia(handle);
     const tile = new RemoteStream(display);
     await tile.init();
     if (!(await record.adoptTile(tile)) && record.closed) {

@@ -159,15 +159,43 @@ describe('the roster', () => {
     expect(pages).toHaveBeenCalledTimes(calls);
   });
 
-  it('a list whose member has no "config" ends there: the roster stays emptied; the next frame is handled', async () => {
-    const {room, record} = open();
-    await list([member(HOST), member(USER)]);
-    const {config: _config, ...bare} = member('301');
-    await frame({type: 'list', ext: JSON.stringify([member('302'), bare, member('303')])});
-    expect([...room.roomMembers.keys()]).toEqual(['302']);
-    await frame({type: 'update', ext: {not: 'a text'}});
-    await frame({type: 'toast', ext: 'x'});
-    expect(record.toasts).toEqual(['x']);
+  describe('a list that does not read leaves the roster and the grid as they were', () => {
+    const {config: _config, ...noConfig} = member('301');
+    const listOf = (bad: unknown) => JSON.stringify([member('302'), bad, member('303')]);
+    it.each([
+      ['a numeric id', listOf({...member('301'), id: 301})],
+      ['no "config"', listOf(noConfig)],
+      ['a "config" that is a text', listOf({...member('301'), config: 'on'})],
+      [
+        'a camera as text',
+        listOf({...member('301'), config: {...member('301').config, camera: '1'}}),
+      ],
+      ['a numeric nickname', listOf({...member('301'), nickname: 7})],
+      ['a member that is a text', listOf('301')],
+      ['a member that is null', listOf(null)],
+      ['an "ext" that holds a map', JSON.stringify({members: [member('301')]})],
+      ['an "ext" that is no JSON', '[{"id":"301"'],
+    ])('%s; the next good list applies', async (_name, ext) => {
+      const {room, record, pages} = open();
+      await list([member(HOST), member(USER), ...['401', '402', '403'].map(id => member(id))]);
+      jest.advanceTimersByTime(0);
+      const before = [...room.roomMembers];
+      const updates: MembersUpdate[] = [];
+      eventBus.on(MembersUpdate).listen(event => updates.push(event));
+      pages.mockClear();
+      await frame({type: 'list', ext});
+      jest.advanceTimersByTime(0);
+      expect([...room.roomMembers]).toEqual(before);
+      expect(updates).toEqual([]);
+      expect(pages).not.toHaveBeenCalled();
+      expect(
+        lines.filter(line => line.startsWith('a signalling frame was not handled')),
+      ).toHaveLength(1);
+      await frame({type: 'toast', ext: 'x'});
+      expect(record.toasts).toEqual(['x']);
+      await list([member('303'), member(USER), member(HOST)]);
+      expect([...room.roomMembers.keys()]).toEqual([HOST, USER, '303']);
+    });
   });
 });
 

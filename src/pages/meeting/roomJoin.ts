@@ -69,6 +69,7 @@ export class RoomJoin {
         return;
       }
       params.plugin = plugin;
+      this.watchMedia(plugin);
       await this.room.state.joinRoom(generation);
     } catch (error) {
       debugLog(errorText(error));
@@ -137,6 +138,16 @@ export class RoomJoin {
     }
     this.joinFailureShown = true;
     this.room.ports.toast('操作失败，请重试');
+  }
+
+  /** A peer connection of the room that fails (ICE failed) has lost its media: the room leaves. */
+  watchMedia(handle: JanusVideoRoomPlugin): void {
+    handle.connectionStates?.listen(state => {
+      if (state === 'failed') {
+        debugLog(`media lost: the peer connection of "${handle.opaqueId}" failed`);
+        this.room.leaveOnFrame('媒体连接已断开');
+      }
+    });
   }
 
   /** The gateway gone (socket closed, keep-alive failed, timed out): the room leaves. */

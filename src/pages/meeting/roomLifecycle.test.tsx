@@ -247,6 +247,23 @@ describe('leaving while the room is busy', () => {
     await expectNothingLeft(room, socket);
   });
 
+  it('a peer connection that fails: "媒体连接已断开" once, then the same leave', async () => {
+    const {room, socket, record} = open();
+    await eventually(() => room.params.published);
+    gateway.announce([{id: 201, display: '201'}]);
+    await eventually(() => room.subscriberPlugins.size === 1);
+    const [publisher, subscriber] = engine.peerConnections;
+    publisher.emitConnectionState('disconnected');
+    await sleep(50);
+    expect([room.phase, record.toasts]).toEqual(['joined', []]);
+    subscriber.emitConnectionState('failed');
+    publisher.emitConnectionState('failed');
+    await eventually(() => record.closedPages === 1);
+    expect(record.toasts).toEqual(['媒体连接已断开']);
+    expect(room.remoteStreams.size).toBe(0);
+    await expectNothingLeft(room, socket);
+  });
+
   it('the speaking bar follows three lists', async () => {
     const {room, socket} = open();
     postList([member('101'), member('201', 1, 1, '成员1'), member('202', 1, 1, '成员2')]);

@@ -106,16 +106,19 @@ export class RoomRoster {
     if (!hasValue(frame, 'ext')) {
       return;
     }
-    this.room.roomMembers.clear();
+    // Read whole before the roster changes: a list that does not read leaves it as it was.
     const list: unknown = JSON.parse(extText(frame));
     if (!Array.isArray(list)) {
       throw new TypeError('"list": "ext" must hold a list');
     }
-    for (const entry of list) {
+    const listed = list.map(entry => {
       if (!isJsonMap(entry)) {
         throw new TypeError('"list": every member must be a JSON object');
       }
-      const member = RoomMemberModel.fromJson(entry);
+      return RoomMemberModel.fromJson(entry);
+    });
+    this.room.roomMembers.clear();
+    for (const member of listed) {
       if (member.id !== null) {
         this.room.roomMembers.set(member.id, member);
       }
