@@ -167,6 +167,12 @@ describe('envelope check', () => {
       null,
     ],
     [
+      'an empty body',
+      {status: 200, body: ''},
+      'onError FormatException: the answer has no body',
+      null,
+    ],
+    [
       'a body that is not an object',
       {status: 200, body: '[1]'},
       'onError FormatException: the answer is not a JSON object',

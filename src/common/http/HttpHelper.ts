@@ -16,6 +16,8 @@ export const CONNECT_TIMEOUT_MS = 15000;
 /** The plain GET's bounds: the whole answer within this time, and at most this much body. */
 export const PLAIN_GET_TIMEOUT_MS = 4000;
 export const PLAIN_GET_BODY_CAP = 64 * 1024;
+/** The error text of an answer without a body: there is no map to read. */
+export const ABSENT_BODY = new DecodingError('the answer has no body').message;
 
 /** An answer whose status is not 200 (but that the client itself accepted). */
 class StatusFailure extends Error {
@@ -212,6 +214,9 @@ export class HttpHelper {
 }
 
 function decodeObject(text: string): JsonMap {
+  if (text.trim() === '') {
+    throw new DecodingError('the answer has no body');
+  }
   let json: unknown;
   try {
     json = JSON.parse(text);

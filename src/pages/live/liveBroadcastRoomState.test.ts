@@ -176,6 +176,16 @@ describe('details and the IM link', () => {
     expect(visit.calls).toEqual([`toast ${DELETED_TEXT}`, 'pop']);
   });
 
+  test('details without a body count as deleted: one exit, and no more reads', async () => {
+    await visit.create({livestreamStatus: 0});
+    await visit.raw('livestream/one', null);
+    visit.open();
+    await until(() => visit.calls.length === 2, 'the exit');
+    await advance(3 * WATCH_PERIOD_MS);
+    expect(visit.calls).toEqual([`toast ${DELETED_TEXT}`, 'pop']);
+    expect(await visit.requests()).toEqual(['livestream/one']);
+  });
+
   test('"quit" 1 deletes; a push with status "2" is logged and changes nothing', async () => {
     const room = await playingLive();
     visit.link.push(liveInfo({livestreamStatus: '2'}));
@@ -448,17 +458,25 @@ describe('live-info pushes', () => {
     expect(orientation.requests.at(-1)).toEqual(ALL);
   });
 
-  test('held 1, another address: the player is given it, then a new player set up on it', async () => {
+  test('held 1, another address: the player is reset, then a new player set up on it, never cut off', async () => {
     const room = await playingLive();
     const first = visit.player;
+    const shown: string[] = [];
+    const unsubscribe = room.view.subscribe(view => shown.push(view.content));
     await push({livestreamStatus: 1, streamType: 2, streamAddress: VOD});
-    expect(first.log).toContain(`setDataSource ${VOD}`);
+    expect(first.log[3]).toBe('reset');
     await until(
       () => visit.player !== first && room.liveController.playerStatus === PlayerStatus.init,
       'the new player',
     );
     expect(first.isReleased).toBe(true);
     expect(visit.player.dataSource).toBe(VOD);
+    visit.player.prepare();
+    visit.player.firstFrame(SIZE);
+    await settle();
+    unsubscribe();
+    expect(shown).not.toContain('cutOff');
+    expect(shown.at(-1)).toBe('playing');
   });
 
   test('pseudo-live, only "streamLoop" 1 new: loop forever, no rebuild', async () => {
@@ -475,6 +493,29 @@ describe('live-info pushes', () => {
     expect(room.liveModel!.streamLoop).toBe(1);
     expect(visit.player.log.at(-1)).toBe('setLoop 0');
     expect(room.view.getState().revision).toBe(revision);
+  });
+
+  test('pseudo-live, "streamLoop" 1 then 0: it plays to the end of the current pass, then ends', async () => {
+    const LENGTH = 10_000;
+    await visit.create(pseudoLive(2 * LENGTH + 4000, 1));
+    const room = await visit.opened();
+    const player = visit.player;
+    player.prepare(LENGTH);
+    player.firstFrame(SIZE);
+    await settle();
+    expect(player.log.filter(entry => entry.startsWith('seekTo'))).toEqual(['seekTo 4000']);
+    await advance(1000);
+    await push({livestreamStatus: 1, streamType: 1, streamAddress: VOD, streamLoop: 0});
+    expect(room.liveModel!.streamLoop).toBe(0);
+    expect(visit.content).toBe('playing');
+    await advance(LENGTH - 5000 - 1);
+    expect(visit.content).toBe('playing');
+    expect(player.isReleased).toBe(false);
+    await advance(1);
+    expect(visit.content).toBe('ended');
+    expect(player.isReleased).toBe(true);
+    expect(player.log.filter(entry => entry.startsWith('seekTo'))).toEqual(['seekTo 4000']);
+    expect(player.log).not.toContain('setLoop 1');
   });
 
   test('held 0, push 1: the not-started page gives way to the live set-up', async () => {

@@ -10,7 +10,7 @@ import {notAwaited} from '../../base/notAwaited';
 import {DelayedCalls} from '../../common/delayedCalls';
 import {PageOwnership} from '../../common/pageOwnership';
 import {Api} from '../../common/http/api';
-import {HttpHelper} from '../../common/http/HttpHelper';
+import {ABSENT_BODY, HttpHelper} from '../../common/http/HttpHelper';
 import {isJsonMap, JsonMap, readInt, readText} from '../../common/jsonRead';
 import {maskLogText} from '../../common/logMask';
 import type {Stream, Subscription} from '../../common/stream';
@@ -163,6 +163,10 @@ export class _LiveBroadcastRoomState {
   private durationArrivedAt = 0;
   /** The pseudo-live position was applied in this set-up. */
   private pseudoLivePlaced = false;
+  /** The recording's length once the placement knew it; 0 before. */
+  private pseudoLiveLength = 0;
+  /** Counts the ends of a pass that were planned: only the latest may end the broadcast. */
+  private passEnds = 0;
   /** The deleted-broadcast exit has run. */
   private deletedExit = false;
   private muteSubscription: Subscription | undefined;
@@ -316,7 +320,7 @@ export class _LiveBroadcastRoomState {
 
   private readonly onReadError = (text: string): void => {
     debugLog(`抛出异常~${text}`);
-    if (text.trim() === DELETED_CODE || text === NO_DATA) {
+    if (text.trim() === DELETED_CODE || text === NO_DATA || text === ABSENT_BODY) {
       this.videoIsDelete();
     }
   };
@@ -451,6 +455,9 @@ export class _LiveBroadcastRoomState {
       return;
     }
     this.deletedExit = true;
+    // A room that leaves reads nothing more.
+    clearInterval(this.watchTimer);
+    this.watchTimer = undefined;
     if (this.fromOri) {
       this.ports.openLiveList();
     } else {
@@ -551,6 +558,7 @@ export class _LiveBroadcastRoomState {
       notAwaited(player.setOption(PLAYER_OPTION_CATEGORY, 'enable-accurate-seek', 1), 'an option');
       this.seekRefresh = false;
       this.pseudoLivePlaced = false;
+      this.pseudoLiveLength = 0;
       try {
         await player.setDataSource(this.url, true);
       } catch (error) {
@@ -675,8 +683,8 @@ export class _LiveBroadcastRoomState {
       return false;
     }
     this.pseudoLivePlaced = true;
-    const elapsed = (model.duration ?? 0) + (clock.monotonic() - this.durationArrivedAt);
-    const place = pseudoLivePosition(Math.floor(elapsed), length, model.streamLoop);
+    this.pseudoLiveLength = length;
+    const place = pseudoLivePosition(this.pseudoLiveElapsed(model), length, model.streamLoop);
     if (place.ended) {
       this._activelyEndLive();
       notAwaited(this.videoControllerDispose(), 'the player release');
@@ -685,6 +693,11 @@ export class _LiveBroadcastRoomState {
     this.seekRefresh = false;
     notAwaited(player.seekTo(place.position), 'the pseudo-live seek');
     return false;
+  }
+
+  /** Where the broadcast stands: its `duration` when it arrived, plus the time since. */
+  private pseudoLiveElapsed(model: LiveModel): number {
+    return Math.floor((model.duration ?? 0) + (clock.monotonic() - this.durationArrivedAt));
   }
 
   async _clearVideo(): Promise<void> {
@@ -788,7 +801,7 @@ export class _LiveBroadcastRoomState {
   _showTimer(): void {
     clearInterval(this.watchTimer);
     this.watchTimer = undefined;
-    if (!this.disposed && !this.isClearing) {
+    if (!this.disposed && !this.isClearing && !this.deletedExit) {
       this.watchTimer = setInterval(
         () => notAwaited(this.watchTick(), 'the watchdog'),
         WATCH_PERIOD_MS,
@@ -883,11 +896,7 @@ export class _LiveBroadcastRoomState {
     if (status === 1 && push.streamAddress !== held!.streamAddress) {
       const player = this.player;
       if (player && push.streamAddress) {
-        player.setDataSource(push.streamAddress, false).catch((error: unknown) => {
-          debugLog(`======== setDataSource error: ${errorText(error)}`);
-          this.isCutoff = true;
-          this._setState();
-        });
+        notAwaited(this.giveAddress(player, push.streamAddress), 'the new address');
       }
       return true;
     }
@@ -898,6 +907,25 @@ export class _LiveBroadcastRoomState {
       return push.playbackAddress !== held!.playbackAddress;
     }
     return false;
+  }
+
+  /**
+   * A running player refuses a new source: it is reset first. A failure counts only while
+   * the player is still the room's and set up (the set-up that follows releases it).
+   */
+  private async giveAddress(player: StreamPlayer, address: string): Promise<void> {
+    try {
+      await player.reset();
+      await player.setDataSource(address, false);
+    } catch (error) {
+      const settled = this.liveController.playerStatus === PlayerStatus.init;
+      if (this.player !== player || !settled || this.disposed) {
+        return;
+      }
+      debugLog(`======== setDataSource error: ${errorText(error)}`);
+      this.isCutoff = true;
+      this._setState();
+    }
   }
 
   _handleLiveInfo(map: JsonMap): void {
@@ -927,7 +955,40 @@ export class _LiveBroadcastRoomState {
     held.streamLoop = push.streamLoop;
     if (push.streamLoop === 1 && this.player) {
       notAwaited(this.player.setLoop(0), 'the loop count');
+    } else if (push.streamLoop === 0) {
+      this.endAfterThisPass();
     }
+  }
+
+  /**
+   * A pseudo-live recording that stops looping ends where its current pass does; the player
+   * keeps looping until then. Before its length is known, the first placement reads the flag.
+   */
+  private endAfterThisPass(): void {
+    const player = this.player;
+    const model = this.liveModel;
+    const length = this.pseudoLiveLength;
+    if (!player || !isPseudoLive(model) || length <= 0) {
+      return;
+    }
+    // Where it stands as if it looped on, which it did until now.
+    const place = pseudoLivePosition(this.pseudoLiveElapsed(model!), length, 1);
+    const pass = ++this.passEnds;
+    this.calls.later(place.ended ? 0 : length - place.position, () => {
+      const now = this.liveModel;
+      if (
+        pass !== this.passEnds ||
+        this.player !== player ||
+        this.disposed ||
+        this.isClearing ||
+        !isPseudoLive(now) ||
+        now!.streamLoop !== 0
+      ) {
+        return;
+      }
+      this._activelyEndLive();
+      notAwaited(this.videoControllerDispose(), 'the player release');
+    });
   }
 
   // -------------------------------------------------------------------------
