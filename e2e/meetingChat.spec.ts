@@ -233,6 +233,27 @@ test('live mode: the chat sheets of two rooms send and receive through the signa
     .getByTestId('meeting-badge');
   await expect(badge).toHaveText('1');
 
+  // The keyboard's send key sends as "发送" does; a long text wraps over several lines first.
+  await sent.getByTestId('meeting-chat-pill').click();
+  await expect(sender.frame.getByTestId('chat-bar-field-input')).toBeFocused();
+  const fieldBox = sender.frame.getByTestId('chat-bar-field-box');
+  const oneLine = (await fieldBox.boundingBox())!.height;
+  const long = '今天的议题很多，请大家先看材料再发言，谢谢配合，我们按顺序讨论每一项';
+  await sender.page.keyboard.type(long);
+  await expect
+    .poll(async () => (await fieldBox.boundingBox())!.height)
+    .toBeGreaterThan(oneLine * 1.8);
+  await shot(sender.page, 'meeting-chat-sheet-wrapped');
+  await sender.page.keyboard.press('Enter');
+  await expect(sender.frame.getByTestId('chat-bar')).toHaveCount(0);
+  await expect(own).toHaveCount(2);
+  await expect(sent.getByText('请输入内容')).toBeVisible();
+  await expect(other).toHaveCount(2);
+  await expect
+    .poll(async () => (await other.allTextContents()).map(t => t.replace(/[\u200B\u2060]/g, '')))
+    .toContainEqual(expect.stringContaining(long));
+  await shot(sender.page, 'meeting-chat-sheet-enter');
+
   // The system back closes the receiver's sheet and clears the count; the bar's back the sender's.
   expect(await receiver.page.evaluate(() => window.hostStandIn.back())).toBe(true);
   await expect(receiver.frame.getByTestId('meeting-chat-page')).toHaveCount(0);
@@ -240,5 +261,5 @@ test('live mode: the chat sheets of two rooms send and receive through the signa
   await sent.getByTestId('meeting-bar-back').click();
   await expect(sender.frame.getByTestId('meeting-chat-page')).toHaveCount(0);
   await expect(sender.frame.getByTestId('video-meeting-page')).toBeVisible();
-  expect((await socketFrames('1')).filter(frame => frame.includes('room_msg_req'))).toHaveLength(1);
+  expect((await socketFrames('1')).filter(frame => frame.includes('room_msg_req'))).toHaveLength(2);
 });

@@ -234,4 +234,17 @@ test("a message typed in one room's chat overlay shows in the other's for 3 s, u
   await expect(receiver.frame.getByTestId('meeting-chat-messages')).toHaveCount(0);
   await expect(receiver.frame.getByText('说点什么')).toBeVisible();
   expect(await socketFrames('2')).not.toContainEqual(expect.stringContaining('room_msg_req'));
+
+  // The keyboard's send key sends as "发送" does, and leaves the shared text empty.
+  await sender.frame.getByTestId('meeting-say-sth').click();
+  const field = sender.frame.getByTestId('chat-bar-field-input');
+  await expect(field).toBeFocused();
+  await sender.page.keyboard.type('回车发送');
+  await sender.page.keyboard.press('Enter');
+  await expect(sender.frame.getByTestId('chat-bar')).toHaveCount(0);
+  await expect(sender.frame.getByTestId('meeting-chat-item-0')).toContainText('回车发送');
+  await expect(receiver.frame.getByTestId('meeting-chat-item-0')).toContainText('回车发送');
+  await shot(sender.page, 'meeting-chat-overlay-enter');
+  await sender.frame.getByTestId('meeting-say-sth').click();
+  await expect(field).toHaveValue('');
 });

@@ -465,7 +465,9 @@ export const ExtendedTextField = React.forwardRef<ExtendedTextFieldHandle, Exten
                 onFocus={() => state.handleFocusChanged(connection)}
                 onBlur={() => state.handleFocusChanged(null)}
                 onSubmitEditing={() => state.performAction('send')}
-                submitBehavior={maxLines === 1 ? 'submit' : 'newline'}
+                // The action key is "send", also on a field of several lines: it submits,
+                // and long text wraps.
+                submitBehavior="submit"
                 multiline={maxLines !== 1}
                 autoFocus={props.autofocus}
                 autoCorrect
