@@ -16,7 +16,6 @@ import {setStatusBarDarkIcons} from '../../platform/systemBars';
 import {Unity} from '../../utils/unity';
 import {LiveListCard} from './liveListCard';
 import {_LiveListPageState} from './liveListPageState';
-import {showsEndLine} from './liveListRules';
 
 export const APP_BAR_HEIGHT = 44;
 
@@ -67,16 +66,21 @@ export function LiveListPage(): React.JSX.Element {
           ) : (
             <LiveListSkeleton />
           )}
-          {showsEndLine({...view, count: view.list.length}) ? (
-            <Text testID="live-list-end" style={styles.endLine}>
-              已经到底了～
-            </Text>
-          ) : null}
+          {_noMData(view)}
           {view.noData ? <NoLiveData top={215} /> : null}
         </MyRefresh>
       )}
     </View>
   );
+}
+
+/** The end line, under a complete list of at least four broadcasts. */
+function _noMData(view: {noMore: boolean; noData: boolean; list: readonly unknown[]}) {
+  return view.noMore && !view.noData && view.list.length >= 4 ? (
+    <Text testID="live-list-end" style={styles.endLine}>
+      已经到底了～
+    </Text>
+  ) : null;
 }
 
 /** The top bar: the back to the host at the left, the title in the centre. */

@@ -46,7 +46,7 @@ export function LiveListCard({
           radius={8}
         />
         <View style={styles.badgeCorner}>
-          <LiveBadge status={model.livestreamStatus} viewers={viewersOf(model)} />
+          {_leftInfo(model.livestreamStatus, viewersOf(model))}
         </View>
       </View>
       <Text testID="live-card-title" style={styles.title}>
@@ -61,13 +61,7 @@ export function LiveListCard({
 }
 
 /** The badge: the status on its gradient, then the viewers on translucent black. */
-export function LiveBadge({
-  status,
-  viewers,
-}: {
-  status: number | null;
-  viewers: number;
-}): React.JSX.Element {
+export function _leftInfo(status: number | null, viewers: number): React.JSX.Element {
   const badge = badgeFor(status);
   const [from, to] = GRADIENTS[badge.kind];
   return (

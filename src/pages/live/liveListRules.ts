@@ -41,8 +41,3 @@ export function viewerText(count: number): string {
 export function viewersOf(model: LiveModel): number {
   return (model.clicks ?? 0) + (model.extraClicks ?? 0);
 }
-
-/** The end line shows under a complete list of at least four broadcasts. */
-export function showsEndLine(state: {noMore: boolean; noData: boolean; count: number}): boolean {
-  return state.noMore && !state.noData && state.count >= 4;
-}

@@ -22,7 +22,7 @@ import type {TextEditingValue} from '../../richtextfield/textEditingValue';
 import {Gradient} from '../gradient';
 import {LiveShare} from '../liveShare';
 import {showChartKeyboardBar} from './chat_key_board_bar';
-import {chartScrollBehavior} from './chartScrollBehavior';
+import {ChartScrollBehavior} from './chartScrollBehavior';
 import type {ChatController, MessageInfo} from './chatController';
 import {ChatIntroduction} from './chatIntroduction';
 import {ChatItem} from './chatItem';
@@ -298,28 +298,29 @@ function ChatListView({
     }
   };
   return (
-    <FlatList
-      ref={bind}
-      testID="chat-list-view"
-      data={dataList}
-      renderItem={renderLine}
-      keyExtractor={lineKey}
-      onLayout={onLayout}
-      onContentSizeChange={(_, height) => list.contentSize(height)}
-      onScroll={onScroll}
-      onScrollBeginDrag={() => {
-        dragging.current = true;
-      }}
-      onScrollEndDrag={() => {
-        dragging.current = false;
-        touch.dragged();
-      }}
-      scrollEventThrottle={16}
-      alwaysBounceVertical
-      showsVerticalScrollIndicator={false}
-      overScrollMode={chartScrollBehavior.overScrollMode}
-      style={[styles.fill, chartScrollBehavior.style]}
-    />
+    <ChartScrollBehavior>
+      <FlatList
+        ref={bind}
+        testID="chat-list-view"
+        data={dataList}
+        renderItem={renderLine}
+        keyExtractor={lineKey}
+        onLayout={onLayout}
+        onContentSizeChange={(_, height) => list.contentSize(height)}
+        onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          dragging.current = true;
+        }}
+        onScrollEndDrag={() => {
+          dragging.current = false;
+          touch.dragged();
+        }}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        showsVerticalScrollIndicator={false}
+        style={styles.fill}
+      />
+    </ChartScrollBehavior>
   );
 }
 
