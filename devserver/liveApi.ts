@@ -32,7 +32,8 @@ import {RunningServer, sendFile} from './staticFiles';
  * by token, the HLS streams under "/hls/" (with CORS, for hls.js and the room's probe), and
  * test hooks under "/devserver/live/":
  *
- *   POST create    {"token"?, "broadcast": {fields…, "playbackList"?}} → the new broadcast
+ *   POST create    {"token"?, "startsInMs"?, "broadcast": {fields…, "playbackList"?}} → the
+ *                  new broadcast; "startsInMs" sets its "livestreamTime" that far from now
  *   POST change    {"id", "broadcast": {fields…}}
  *   POST delete    {"id"}: `one` then answers "10001" and `base` null data
  *   POST playlist  {"id", "state": "up" | "404" | "noExtm3u"}: that broadcast's live playlist
@@ -89,9 +90,17 @@ function broadcastPlaylist(base: string, id: number): string {
   return `${base}hls/live/${id}.m3u8`;
 }
 
-/** "yyyy-MM-dd HH:mm:ss" in China Standard Time, the servers' zone. */
+/**
+ * "yyyy-MM-dd HH:mm:ss" in this machine's time zone: the module reads such texts as local
+ * time, and the demo's browser and the tests run on the same machine.
+ */
 function serverTimeText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
 }
 
 /**
@@ -220,7 +229,16 @@ class LiveStandIn {
     const read = (body: unknown) => readBroadcastInput(bodyObject(body).broadcast);
     return {
       'POST /devserver/live/create': ({body}) => {
-        const entry = this.store.create(read(body), optionalBodyText(bodyObject(body), 'token'));
+        const input = read(body);
+        const startsIn = optionalBodyInteger(bodyObject(body), 'startsInMs');
+        const fields =
+          startsIn === null
+            ? input.fields
+            : {...input.fields, livestreamTime: serverTimeText(Date.now() + startsIn)};
+        const entry = this.store.create(
+          {...input, fields},
+          optionalBodyText(bodyObject(body), 'token'),
+        );
         return ok({...entry.broadcast, playbackList: entry.playbackList});
       },
       'POST /devserver/live/change': ({body}) => {

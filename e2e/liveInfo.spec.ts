@@ -169,3 +169,71 @@ test('the room shows the not-started page; share hands the broadcast to the host
     )
     .toEqual([21]);
 });
+
+test('the not-started room: 90 s from the stand-in read 90 s; wheel and drag scroll the page, the header collapses, back and share stay', async ({
+  page,
+}) => {
+  const created = Date.now();
+  const {frame} = await openLiveRoom(
+    page,
+    {
+      livestreamStatus: 0,
+      title: '周五产品直播',
+      description: '本场直播介绍春季产品线。'.repeat(40),
+    },
+    {startsInMs: 90_500},
+  );
+  const tiles = frame.getByTestId('countdown-tile');
+  await expect(tiles.first()).toBeVisible({timeout: 15_000});
+  // The stand-in writes the start in the zone the page reads it in (this machine's: UTC in CI).
+  // The count and the time since the broadcast was made add up to 90 s (whole seconds).
+  const [days, hours, minutes, seconds] = (await tiles.allTextContents()).map(text =>
+    parseInt(text, 10),
+  );
+  const shown = ((days! * 24 + hours!) * 60 + minutes!) * 60 + seconds!;
+  const elapsed = (Date.now() - created) / 1000;
+  expect(shown + elapsed).toBeGreaterThan(88);
+  expect(shown + elapsed).toBeLessThan(91.5);
+
+  const scroll = frame.getByTestId('un-start-scroll');
+
+  const back = frame.getByTestId('live-room-back');
+  const share = frame.getByTestId('un-start-share');
+  const title = frame.getByText('直播详情');
+  const offsets = () =>
+    scroll.evaluate(element => ({
+      page: element.scrollTop,
+      document: element.ownerDocument.scrollingElement!.scrollTop,
+    }));
+  const bar = async () => [await box(back), await box(share)];
+  const before = await bar();
+  await expect(title).toHaveCount(0);
+  await shot(page, 'live-un-start-before-scroll');
+
+  const area = (await box(frame.getByTestId('un-start-sheet')))!;
+  await page.mouse.move(area.x + area.width / 2, area.y + 60);
+  await page.mouse.wheel(0, 400);
+  await expect.poll(async () => (await offsets()).page).toBeGreaterThan(150);
+  expect((await offsets()).document).toBe(0);
+  await expect(title).toBeVisible();
+  expect(await bar()).toEqual(before);
+  await shot(page, 'live-un-start-wheel');
+  await page.mouse.wheel(0, -1000);
+  await expect.poll(async () => (await offsets()).page).toBe(0);
+  await expect(title).toHaveCount(0);
+
+  // A drag scrolls as a finger does, and selects nothing.
+  const from = {x: area.x + area.width / 2, y: area.y + 200};
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(from.x, from.y - 30 * step);
+  }
+  await page.mouse.up();
+  await expect.poll(async () => (await offsets()).page).toBeGreaterThan(150);
+  expect((await offsets()).document).toBe(0);
+  await expect(title).toBeVisible();
+  expect(await bar()).toEqual(before);
+  expect(await frame.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+  await shot(page, 'live-un-start-drag');
+});

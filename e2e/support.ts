@@ -69,12 +69,13 @@ export async function liveRequests(token: string, endpoint?: string): Promise<Li
 export async function openLiveRoom(
   page: Page,
   broadcast: Record<string, unknown>,
-  options: {platform?: PlatformName} = {},
+  options: {platform?: PlatformName; startsInMs?: number} = {},
 ) {
   const token = `room-${test.info().testId}`;
   const made = await liveHook<{id: number; streamAddress: string}>('live/create', {
     token,
     broadcast,
+    ...(options.startsInMs !== undefined && {startsInMs: options.startsInMs}),
   });
   const frame = await openModule(page, options);
   await page.evaluate(args => window.hostStandIn.call('init', args), {

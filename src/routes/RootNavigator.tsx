@@ -21,6 +21,9 @@ const namedRouteOptions: StackNavigationOptions = {
   gestureEnabled: true,
   gestureDirection: 'horizontal',
   presentation: 'card',
+  // On the web the focused card would grow with its page and scroll the whole document; a
+  // page keeps the screen's height and scrolls in its own views, as on phones.
+  cardStyle: {flex: 1},
 };
 
 /** The meeting room is left only through its leave sheet: no swipe-back on its route. */

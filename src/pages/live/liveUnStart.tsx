@@ -4,11 +4,14 @@ import {
   Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
+import {Gesture, GestureDetector} from 'react-native-gesture-handler';
 import {useStore} from 'zustand';
 import {liveImages} from '../../assets/live_images';
 import {notAwaited} from '../../base/notAwaited';
@@ -60,30 +63,41 @@ export function LiveUnStart({model, onBack}: LiveUnStartProps): React.JSX.Elemen
   // below scrolls on from there.
   const outerExtent = useRef(0);
   outerExtent.current = HEADER_HEIGHT - pinned;
+  const scrollRef = useRef<ScrollView>(null);
+  const offset = useRef(0);
   const [onScroll] = useState(() =>
     Animated.event([{nativeEvent: {contentOffset: {y: scrollY}}}], {
       useNativeDriver: false,
-      listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-        controller.onScroll(event.nativeEvent.contentOffset.y, outerExtent.current),
+      listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        offset.current = event.nativeEvent.contentOffset.y;
+        controller.onScroll(offset.current, outerExtent.current);
+      },
     }),
   );
+  const [mouseDrag] = useState(() => dragScrolling(scrollRef, offset));
   return (
     <View testID="unStart" style={styles.page}>
-      <Animated.ScrollView
-        testID="un-start-scroll"
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        bounces
-        alwaysBounceVertical
-        {...QVRNoScrollBehavior()}
-      >
-        <Header controller={controller} width={screen.width} scrollY={scrollY} />
-        <View style={styles.body}>
-          <View testID="un-start-sheet" style={[styles.sheet, {minHeight: screen.height - pinned}]}>
-            <LiveInfo model={model} type={LARGE_TIME} margin={0} dark={false} />
+      <GestureDetector gesture={mouseDrag} userSelect="none">
+        <Animated.ScrollView
+          ref={scrollRef}
+          testID="un-start-scroll"
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          bounces
+          alwaysBounceVertical
+          {...QVRNoScrollBehavior()}
+        >
+          <Header controller={controller} width={screen.width} scrollY={scrollY} />
+          <View style={styles.body}>
+            <View
+              testID="un-start-sheet"
+              style={[styles.sheet, {minHeight: screen.height - pinned}]}
+            >
+              <LiveInfo model={model} type={LARGE_TIME} margin={0} dark={false} />
+            </View>
           </View>
-        </View>
-      </Animated.ScrollView>
+        </Animated.ScrollView>
+      </GestureDetector>
       <View
         testID="un-start-toolbar"
         pointerEvents="none"
@@ -92,6 +106,26 @@ export function LiveUnStart({model, onBack}: LiveUnStartProps): React.JSX.Elemen
       <TopBar collapsed={collapsed} model={model} onBack={onBack} />
     </View>
   );
+}
+
+/**
+ * A finger drags a scroll view on phones; in the browser a mouse drag would select text, so
+ * there the drag scrolls the page (from where the drag took hold).
+ */
+function dragScrolling(
+  scrollRef: React.RefObject<ScrollView | null>,
+  offset: React.RefObject<number>,
+) {
+  let from = 0;
+  return Gesture.Pan()
+    .enabled(Platform.OS === 'web')
+    .runOnJS(true)
+    .onStart(() => {
+      from = offset.current;
+    })
+    .onUpdate(event =>
+      scrollRef.current?.scrollTo({y: Math.max(0, from - event.translationY), animated: false}),
+    );
 }
 
 /** The picture, zoomed when the page is pulled down, with the logo and the countdown. */
