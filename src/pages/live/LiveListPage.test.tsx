@@ -1,6 +1,7 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {Global, UNMEASURED_STATUS_H} from '../../common/global';
 import {setPlatformOS} from '../../platform/platformOS';
+import {ThrottleUtils} from '../../utils/ThrottleUtils';
 import {appNavigator} from '../../routes/navigator';
 import {moduleScreen} from '../../../test/fakes/moduleScreen';
 import {orientation} from '../../../test/fakes/orientation';
@@ -41,10 +42,15 @@ test.each([
   },
 );
 
-test('back hands the screen to the host', async () => {
+test('back hands the screen to the host, once for a double tap', async () => {
   setPlatformOS('android');
   moduleScreen.reset();
   await openList(0);
-  fireEvent.press(screen.getByTestId('live-list-back'));
+  ThrottleUtils.lastPopTime = -10_000;
+  const back = screen.getByTestId('live-list-back');
+  fireEvent.press(back);
+  fireEvent.press(back);
   await waitFor(() => expect(moduleScreen.closeCount).toBe(1));
+  await settle();
+  expect(moduleScreen.closeCount).toBe(1);
 });

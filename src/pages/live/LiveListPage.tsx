@@ -13,6 +13,7 @@ import {MyRefresh} from '../../components/refresh/MyRefresh';
 import {LiveListSkeleton} from '../../components/skeleton/live_list_skeleton';
 import {useScreenMetrics} from '../../platform/screenMetrics';
 import {setStatusBarDarkIcons} from '../../platform/systemBars';
+import {ThrottleUtils} from '../../utils/ThrottleUtils';
 import {Unity} from '../../utils/unity';
 import {LiveListCard} from './liveListCard';
 import {_LiveListPageState} from './liveListPageState';
@@ -91,7 +92,11 @@ function LiveListAppBar(): React.JSX.Element {
       <Pressable
         testID="live-list-back"
         accessibilityRole="button"
-        onPress={() => returnToNative()}
+        onPress={() => {
+          if (ThrottleUtils.checkClick()) {
+            returnToNative();
+          }
+        }}
         style={styles.back}
       >
         {Unity.svg('pop', 'live_images', {height: 20, color: 0xff142339})}

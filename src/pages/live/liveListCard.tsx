@@ -1,5 +1,5 @@
-import React from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import React, {useRef} from 'react';
+import {type GestureResponderEvent, Pressable, StyleSheet, Text, View} from 'react-native';
 import Svg, {Defs, LinearGradient, Rect, Stop} from 'react-native-svg';
 import '../../assets/live_images';
 import {argb} from '../../common/argb';
@@ -32,12 +32,13 @@ export function LiveListCard({
   width: number;
   onPress: () => void;
 }): React.JSX.Element {
+  const tap = useTap(onPress);
   if (model.showStatus !== 1) {
     return <View testID="live-card-empty" />;
   }
   const coverWidth = width - 32;
   return (
-    <Pressable testID="live-card" onPress={onPress} style={styles.card}>
+    <Pressable testID="live-card" {...tap} style={styles.card}>
       <View testID="live-card-cover" style={{width: coverWidth, height: (coverWidth * 9) / 16}}>
         <ImageRadius
           url={model.cover}
@@ -58,6 +59,34 @@ export function LiveListCard({
       <View testID="live-card-divider" style={styles.divider} />
     </Pressable>
   );
+}
+
+/** Beyond this distance between down and up a press is a drag, not a tap. */
+const TAP_SLOP = 10;
+
+/**
+ * A press released where it went down. A phone's scroll view takes a drag from the card; a
+ * mouse drag in the browser is released on it.
+ */
+function useTap(onTap: () => void) {
+  const down = useRef<{x: number; y: number} | null>(null);
+  const at = (event: GestureResponderEvent) => ({
+    x: event.nativeEvent.pageX,
+    y: event.nativeEvent.pageY,
+  });
+  return {
+    onPressIn: (event: GestureResponderEvent) => {
+      down.current = at(event);
+    },
+    onPress: (event: GestureResponderEvent) => {
+      const from = down.current;
+      const to = at(event);
+      if (from && Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP) {
+        return;
+      }
+      onTap();
+    },
+  };
 }
 
 /** The badge: the status on its gradient, then the viewers on translucent black. */

@@ -209,19 +209,32 @@ describe('a card read again when its room is popped', () => {
     expect((await requests('livestream/page')).length).toBe(1);
   });
 
+  test('one room at a time: a second tap opens nothing until the room is popped', async () => {
+    const made = await create(2);
+    const state = await loaded(openList());
+    state.openCard(state.view.getState().list[0]);
+    state.openCard(state.view.getState().list[0]);
+    state.openCard(state.view.getState().list[1]);
+    expect(rooms.map(room => room.id)).toEqual([made[0]]);
+    rooms[0].onPopped();
+    state.openCard(state.view.getState().list[1]);
+    expect(rooms.map(room => room.id)).toEqual([made[0], made[1]]);
+  });
+
   test('after a reload meanwhile the card is found by id, and one no longer listed changes nothing', async () => {
     const made = await create(3);
     const state = await loaded(openList());
     state.openCard(state.view.getState().list[0]);
-    state.openCard(state.view.getState().list[1]);
     const [newest] = await create(1);
     await hook('change', {id: made[0], broadcast: {title: '改过'}});
-    await hook('delete', {id: made[1]});
     await state.onRefresh();
-    expect(ids(state)).toEqual([newest, made[0], made[2]]);
-
+    expect(ids(state)).toEqual([newest, ...made]);
     rooms[0].onPopped();
     await until(() => state.view.getState().list[1].title === '改过', 'the right card');
+
+    state.openCard(state.view.getState().list[2]);
+    await hook('delete', {id: made[1]});
+    await state.onRefresh();
     expect(ids(state)).toEqual([newest, made[0], made[2]]);
     rooms[1].onPopped();
     await until(async () => (await requests('livestream/base')).length === 2, 'the re-read');

@@ -72,6 +72,8 @@ export class _LiveListPageState {
     noNet: false,
   }));
   private disposed = false;
+  /** A card's room is open; opened by a tap, closed by the room's pop. */
+  private roomOpen = false;
   private started = false;
   /** Counts the restarts from page 1: an answer asked before the latest one is dropped. */
   private generation = 0;
@@ -183,8 +185,17 @@ export class _LiveListPageState {
   }
 
   /** Opens the room of a card; when the room is popped, that card is read again. */
+  /**
+   * A card's tap, latched: one room at a time, until it is popped (a second tap of a double
+   * tap opens nothing).
+   */
   readonly openCard = (model: LiveModel): void => {
+    if (this.roomOpen) {
+      return;
+    }
+    this.roomOpen = true;
     this.ports.openRoom(model.id, () => {
+      this.roomOpen = false;
       // The room also leaves when the whole stack is replaced: then the list has gone too.
       if (!this.disposed) {
         notAwaited(this._getSingle(model.id), 'the card');
