@@ -273,3 +273,33 @@ test('a broadcast deleted while its room is open is gone on return, the list not
   });
   expect(kept).toBeGreaterThan(0);
 });
+
+test('a drag released on a card opens nothing; a double tap opens one room', async ({page}) => {
+  const token = tokenOf();
+  await create(token, [{title: '双击', livestreamStatus: 0}]);
+  const frame = await openList(page, token);
+  const card = (await frame.getByTestId('live-card').boundingBox())!;
+  const x = card.x + card.width / 2;
+  const y = card.y + card.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(x, y - 6 * i);
+  }
+  await page.mouse.up();
+  // A tap would have pushed the room by the second frame after the release.
+  await frame.evaluate(
+    () => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  expect(await frame.getByTestId('live-room-page').count()).toBe(0);
+
+  await frame.getByTestId('live-card').dblclick();
+  await expect(frame.getByTestId('unStart')).toBeVisible();
+  await shot(page, 'live-list-double-tap');
+  // The drag asked nothing, the double tap one room.
+  await expect.poll(() => liveRequests(token, 'livestream/one')).toHaveLength(1);
+  await expect(frame.getByTestId('live-room-page')).toHaveCount(1);
+  expect(await page.evaluate(() => window.hostStandIn.back())).toBe(true);
+  await expect(frame.getByTestId('live-room-page')).toHaveCount(0);
+  await expect(frame.getByTestId('live-list-page')).toBeVisible();
+});
