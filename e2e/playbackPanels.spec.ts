@@ -201,15 +201,27 @@ test('a playback room: the fixed panel below the band, a pick that plays, the sl
   await page.evaluate(() => {
     window.hostStandIn.turned = true;
   });
-  // The indicator lies over the chat row in landscape: a tap on the video puts it away.
-  const screen = await box(page.locator('#module-frame'));
-  await expect(async () => {
-    await page.mouse.click(screen.x + 400, screen.y + 150);
-    await expect(frame.getByTestId('playback-indicator')).toHaveCount(0, {timeout: 2000});
-  }).toPass();
+  // The indicator lies over the chat row in landscape; the introduction button still takes
+  // the tap while it is shown (a tap on the video shows it, for 10 s).
+  const indicator = frame.getByTestId('playback-indicator');
   const introduction = frame.getByTestId('chat-introduction').filter({visible: true});
   await expect(introduction).toHaveCount(1);
-  await introduction.click();
+  const screen = await box(page.locator('#module-frame'));
+  await expect(async () => {
+    if (!(await indicator.isVisible())) {
+      await page.mouse.click(screen.x + 400, screen.y + 150);
+    }
+    await expect(indicator).toHaveCSS('opacity', '1', {timeout: 2000});
+  }).toPass();
+  const strip = await box(indicator);
+  const bar = await box(frame.getByTestId('MyVideoProgressIndicator'));
+  const at = await box(introduction);
+  // The strip covers the button; its controls stop short of it.
+  expect(strip.x + strip.width).toBeGreaterThan(at.x + at.width);
+  expect(strip.y).toBeLessThan(at.y + at.height / 2);
+  expect(bar.x + bar.width).toBeLessThanOrEqual(at.x);
+  await shot(page, 'playback-room-landscape-indicator');
+  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
   const body = frame.getByTestId('back-up-body');
   await expect.poll(async () => Math.round((await body.boundingBox())?.width ?? 0)).toBe(375);
   expect(await titles(frame.getByTestId('BackUpAni'))).toEqual(['精彩回放', '直播简介']);

@@ -239,6 +239,13 @@ function PlayView({room, view, screen}: RoomViewProps): React.JSX.Element {
   );
 }
 
+/**
+ * The end of the chat row in landscape, where its introduction and share buttons stand (in
+ * design units: the row's padding 16, the share's 8 + 34, a gap of 8, the round button 32).
+ */
+const CHAT_ROW_BUTTONS = 16 + 8 + 34 + 8 + 32;
+const STRIP_PADDING = 12;
+
 function PlaybackIndicator({
   room,
   view,
@@ -265,12 +272,18 @@ function PlaybackIndicator({
     bottomPadding: getMediaQueryBottomPadding(screen ?? null),
   });
   const icon = view.isPlaying ? 'video_stop' : 'video_play';
+  // In landscape the strip lies over the chat row's buttons: its controls stop short of them,
+  // and its empty end lets their taps through.
+  const clearOfButtons = portraitOf(screen)
+    ? 0
+    : Math.max(0, CHAT_ROW_BUTTONS * chatDefine.gPixelScaleWidth - place.right);
   return (
     <Animated.View
       testID="playback-indicator"
+      pointerEvents="box-none"
       style={[
         styles.indicator,
-        {opacity, right: place.right},
+        {opacity, right: place.right, paddingRight: STRIP_PADDING + clearOfButtons},
         place.top === null ? {bottom: place.bottom ?? 0} : {top: place.top},
       ]}
     >
@@ -294,6 +307,6 @@ const styles = StyleSheet.create({
     height: 30,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingLeft: STRIP_PADDING,
   },
 });
