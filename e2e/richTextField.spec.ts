@@ -253,7 +253,7 @@ test('an input-method composition is underlined and commits', async ({page}) => 
   expect(await events(page)).toContain('six changed 你');
 });
 
-test('Enter ends editing in the one-line field and keeps a newline in the six-line one', async ({
+test('Enter, the send action, ends editing in the one-line field and in the six-line one', async ({
   page,
 }) => {
   await open(page);
@@ -265,9 +265,9 @@ test('Enter ends editing in the one-line field and keeps a newline in the six-li
   await focusEnd(page, 'six');
   await page.keyboard.type('a');
   await page.keyboard.press('Enter');
-  await page.keyboard.type('b');
-  expect((await value(page, 'six')).text).toBe('a\nb');
-  expect(await events(page)).not.toContain('six submitted a\nb');
+  expect(await events(page)).toContain('six submitted a');
+  expect((await value(page, 'six')).text).toBe('a');
+  await expect(field(page, 'six').getByTestId('rtf-caret')).toHaveCount(0);
 });
 
 test('a touch tap on text shows handles, a mouse tap does not; blur drops the selection', async ({
