@@ -22,7 +22,9 @@ const extensions = [
   '.json',
 ];
 
-export default defineConfig({
+// The test build (`vite build --mode test`) adds the component fixture page and the
+// module's browser-test hooks (web/module.tsx); the shipped build holds neither.
+export default defineConfig(({mode}) => ({
   root,
   base: './',
   plugins: [react()],
@@ -44,10 +46,10 @@ export default defineConfig({
       input: {
         index: `${root}/index.html`,
         module: `${root}/module.html`,
-        fixture: `${root}/fixture.html`,
+        ...(mode === 'test' ? {fixture: `${root}/fixture.html`} : {}),
       },
     },
   },
   server: {host: '127.0.0.1'},
   preview: {host: '127.0.0.1'},
-});
+}));

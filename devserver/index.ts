@@ -1,7 +1,7 @@
 import {startImServer} from './im';
 import {startLiveApi} from './liveApi';
 import {startMeetingApi} from './meetingApi';
-import {seedMeetingDemo} from './meetingHooks';
+import {DEMO_MEETING_NO, DEMO_USERS, seedMeetingDemo} from './meetingHooks';
 import {MeetingStore} from './meetingStore';
 import {SignallingHub, startSignalling} from './signalling';
 import {RunningServer, serveStaticFiles} from './staticFiles';
@@ -30,7 +30,7 @@ export interface DevServerOptions {
   webPort?: number;
   /** Adds the demo's broadcasts, listed for every token. */
   liveDemo?: boolean;
-  /** Adds the demo's meeting users (tokens "demo-token-1" to "-3") and a finished meeting. */
+  /** Adds the demo's meeting users (tokens "demo-token-1" to "-3"), a finished meeting and an open one. */
   meetingDemo?: boolean;
 }
 
@@ -136,6 +136,10 @@ async function main(): Promise<void> {
       console.log(`${name.padEnd(10)} ${url}`);
     }
   }
+  console.log(
+    `demo meeting ${DEMO_MEETING_NO}, for the users ` +
+      DEMO_USERS.map(({token, id}) => `"${token}" (id ${id})`).join(', '),
+  );
   const shutDown = () => {
     servers.stop().then(() => process.exit(0));
   };

@@ -7,6 +7,7 @@ import type {WebSocketLike} from '../src/common/webSocket';
 import {signallingFrames} from '../src/utils/signallingFrames';
 import {SocketCommunicate} from '../src/utils/socket_communicate';
 import {startMeetingApi} from './meetingApi';
+import {DEMO_MEETING_NO, DEMO_USERS, seedMeetingDemo} from './meetingHooks';
 import {MeetingStore} from './meetingStore';
 import {SignallingHub, startSignalling} from './signalling';
 import type {RunningServer} from './staticFiles';
@@ -14,9 +15,10 @@ import type {RunningServer} from './staticFiles';
 let api: RunningServer;
 let signalling: RunningServer;
 let run = 0;
+const store = new MeetingStore();
 
 beforeAll(async () => {
-  const hub = new SignallingHub(new MeetingStore());
+  const hub = new SignallingHub(store);
   api = await startMeetingApi(0, hub);
   signalling = await startSignalling(0, hub);
 });
@@ -324,6 +326,21 @@ describe('the signalling stand-in', () => {
     });
     first.close();
     second.close();
+  });
+
+  test("the demo's users meet in its open meeting under decimal ids, as the gateway needs", async () => {
+    seedMeetingDemo(store);
+    const [first, second] = DEMO_USERS;
+    const peers = await joinAll(DEMO_MEETING_NO, first, second);
+    await peers[0].send({type: 'meeting_info_req'});
+    const [info, list] = await peers[0].received(2);
+    expect(MeetingModel.fromJson(ext(info))).toMatchObject({
+      meetingNo: DEMO_MEETING_NO,
+      hostId: first.id,
+    });
+    expect(rosterOf(list)).toEqual([first.id, second.id]);
+    expect(rosterOf(list).every(id => /^[1-9]\d*$/.test(id ?? ''))).toBe(true);
+    peers.forEach(peer => peer.close());
   });
 
   type Make = (meetingNo: string, token: string) => unknown;

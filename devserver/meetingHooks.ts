@@ -216,11 +216,22 @@ export function meetingHookRoutes(store: MeetingStore, hub: SignallingHub): Rout
   };
 }
 
-/** The demo's users (tokens "demo-token-1" to "-3") and one finished meeting with a record. */
+export const DEMO_USERS = ['演示用户一', '演示用户二', '演示用户三'].map((name, i) => ({
+  token: `demo-token-${i + 1}`,
+  id: String(1001 + i),
+  name,
+}));
+/** The demo's open meeting: a fixed number, below those the store issues. */
+export const DEMO_MEETING_NO = '88888';
+
+/**
+ * The demo's users (tokens "demo-token-1" to "-3", ids "1001" to "1003": the gateway takes a
+ * member's id as a number), one finished meeting with a record, and an open meeting they can
+ * all join (`DEMO_MEETING_NO`).
+ */
 export function seedMeetingDemo(store: MeetingStore): void {
-  const names = ['演示用户一', '演示用户二', '演示用户三'];
-  const demoUsers = names.map((name, i) => ({id: `demo-${i + 1}`, name, icon: null}));
-  demoUsers.forEach((user, i) => store.register(`demo-token-${i + 1}`, user));
+  const demoUsers = DEMO_USERS.map(({id, name}) => ({id, name, icon: null}));
+  DEMO_USERS.forEach(({token}, i) => store.register(token, demoUsers[i]));
   const start = Date.now() - 3600_000;
   const [founder, guest] = demoUsers;
   store.create(founder, {
@@ -257,4 +268,5 @@ export function seedMeetingDemo(store: MeetingStore): void {
       [founder.id, {userId: founder.id, joinTime: start, durationTotal: 1800_000, joinNum: 1}],
     ]),
   });
+  store.create(founder, {meetingNo: DEMO_MEETING_NO, meetingName: '演示会议室', type: 1});
 }

@@ -15,7 +15,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const web = join(root, 'e2e-output', `web-${process.env.TORMELA_E2E_RUN}`);
   execFileSync(
     join(root, 'node_modules', '.bin', 'vite'),
-    ['build', '--logLevel', 'warn', '--outDir', web, '--emptyOutDir'],
+    // The test build: with the fixture page and the module's test hooks.
+    ['build', '--mode', 'test', '--logLevel', 'warn', '--outDir', web, '--emptyOutDir'],
     // React's development build: StrictMode runs every effect twice on mount, as in Jest.
     {cwd: root, stdio: 'inherit', env: {...process.env, NODE_ENV: 'development'}},
   );

@@ -13,7 +13,8 @@ import {devServerUrls, openFixture, openModule, SCREENSHOTS} from './support';
 
 /**
  * Meeting browser tests: members as host stand-in pages of their own, each entering the room
- * over the signalling stand-in (web/meetingTestHooks.ts), and the stand-in's hooks.
+ * over the signalling stand-in through the test build's hooks (web/meetingTestHooks.ts), and
+ * the stand-in's hooks.
  */
 declare global {
   interface Window {
@@ -24,6 +25,7 @@ declare global {
       voiceLists: string[][];
       hearVoices(): void;
       liveCapturedTracks(): number;
+      cameraCaptures(): number;
       rosterKeys(): string[];
     };
     recordedOrientations: string[][];

@@ -40,10 +40,12 @@ export async function inWebFixture<T>(
   const root = join(__dirname, '..');
   const out = mkdtempSync(join(tmpdir(), 'tormela-bench-web-'));
   const vite = join(root, 'node_modules', '.bin', 'vite');
-  execFileSync(vite, ['build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  // The test build: the fixture page is not in the shipped one.
+  execFileSync(
+    vite,
+    ['build', '--mode', 'test', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'],
+    {cwd: root, stdio: 'inherit'},
+  );
   const server = await serveStaticFiles(out, 0);
   const browser = await chromium.launch({executablePath: chromiumPath(), headless: true, args});
   try {

@@ -6,9 +6,11 @@
 #   scripts/demo.sh --harness         runs inside the gateway harness (a private network
 #                                     namespace) where headless Chromium saves
 #                                     e2e-output/demo-live-list.png (the demo's
-#                                     broadcasts) and demo-live-room.png (a playing
-#                                     room), then stops
-#   scripts/demo.sh --harness --stay  the same, but keeps running until Ctrl-C
+#                                     broadcasts), demo-live-room.png (a playing room)
+#                                     and demo-meeting-first/-second.png (two demo users
+#                                     in the demo meeting), then stops
+#   scripts/demo.sh --harness --stay  the same, but keeps running until Ctrl-C and prints
+#                                     the nsenter command that reaches it
 # DEMO_PORT sets the page's port (default 8080).
 set -euo pipefail
 root=$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)
@@ -99,7 +101,10 @@ if [ $harness = 1 ]; then
     exit 0
   fi
   echo "The demo keeps running inside the harness's network namespace, which nothing outside"
-  echo "can reach."
+  echo "can reach. To use it, run a browser inside that namespace from another terminal, e.g.:"
+  echo "  sudo nsenter -t $$ -n chromium --no-sandbox --user-data-dir=\$(mktemp -d) \\"
+  echo "    --use-fake-device-for-media-stream --use-fake-ui-for-media-stream $page"
+  echo "(nsenter -t $$ -n <command> runs any command there; $$ is this script's pid.)"
 fi
 echo "Press Ctrl-C to stop."
 

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Runs every test, stopping at the first failure: type-check, lint, the native bundles (Metro
-# and Hermes, both platforms), unit and component tests, the native-adapter layer, integration
-# tests and browser tests (both inside the gateway harness, as root).
+# and Hermes, both platforms), the shipped web bundle's check for test gear, unit and component
+# tests, the native-adapter layer, integration tests and browser tests (both inside the gateway
+# harness, as root).
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 
@@ -25,6 +26,15 @@ npx prettier --check .
 
 step "native bundles (android and ios, Hermes bytecode)"
 scripts/bundleNative.sh
+
+step "the shipped web bundle holds no test gear"
+# Built as scripts/demo.sh builds it; the test build (vite build --mode test) adds the fixture
+# page and the module's browser-test hooks.
+node_modules/.bin/vite build --logLevel warn
+if [ -e dist/fixture.html ] || grep -rlE 'meetingTestHooks|liveCapturedTracks|fixtureReady' dist; then
+  echo "dist/ holds test gear" >&2
+  exit 1
+fi
 
 step "unit and component tests"
 npx jest -c jest.config.js

@@ -11,9 +11,11 @@ import {SpUtil} from '../src/utils/shared_preferences_util';
 import {SocketCommunicate} from '../src/utils/socket_communicate';
 
 /**
- * Browser-test hooks on the module window (test equipment, not the module): join a meeting
- * over the signalling stand-in and open the room as the create-or-join page hands it over,
- * hear the speaking list, and see every track the camera and microphone captured.
+ * Browser-test hooks on the module window, in the test build only (`vite build --mode test`;
+ * web/module.tsx): test equipment, not the module. They join a meeting over the signalling
+ * stand-in and open the room as the create-or-join page hands it over, point the rooms at
+ * another gateway, hear the speaking list, list the roster and see every track the camera and
+ * microphone captured.
  */
 export interface MeetingTestHooks {
   /** Sends "join_req"; on "meeting_info" opens "/meeting/video"; resolves with the reply type. */
@@ -28,6 +30,8 @@ export interface MeetingTestHooks {
   hearVoices(): void;
   /** The captured tracks that are still live. */
   liveCapturedTracks(): number;
+  /** How many captures asked for the camera so far. */
+  cameraCaptures(): number;
   /** The room's roster keys in order, as its last roster change gave them. */
   rosterKeys(): string[];
 }
@@ -38,8 +42,12 @@ eventBus.on(MembersUpdate).listen(update => {
 });
 
 const captured: MediaStreamTrack[] = [];
+let cameraCaptures = 0;
 const capture = mediaEngine.getUserMedia.bind(mediaEngine);
 mediaEngine.getUserMedia = async constraints => {
+  if (constraints.video) {
+    cameraCaptures++;
+  }
   const stream = await capture(constraints);
   captured.push(...(stream.getTracks() as unknown as MediaStreamTrack[]));
   return stream;
@@ -91,6 +99,7 @@ const hooks: MeetingTestHooks = {
     StreamVoice.streamController?.stream.listen(list => hooks.voiceLists.push([...list]));
   },
   liveCapturedTracks: () => captured.filter(track => track.readyState === 'live').length,
+  cameraCaptures: () => cameraCaptures,
   rosterKeys: () => roster,
 };
 

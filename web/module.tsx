@@ -2,7 +2,11 @@
 import './moduleBoot';
 import {name as appName} from '../app.json';
 import '../index';
-import './meetingTestHooks';
 import {runStrictApplication} from './strictRoot';
+
+// Browser-test hooks, in the test build only: the shipped bundle holds none.
+if (import.meta.env.MODE === 'test') {
+  await import('./meetingTestHooks');
+}
 
 runStrictApplication(appName, document.getElementById('root'));

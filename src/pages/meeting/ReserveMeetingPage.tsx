@@ -186,20 +186,21 @@ function MeetingSetting({
   state: _ReserveMeetingPageState;
   view: ReserveView;
 }): React.JSX.Element {
-  const item = (button: SettingButton, icon: string, name: string) => (
+  const item = (button: SettingButton, icon: string, name: string, on?: boolean) => (
     <Pressable
       onPress={throttle(() => state.clickSettings(button))}
       style={styles.setting}
       testID={`reserve-setting-${name}`}
       accessibilityRole="button"
+      accessibilityState={on === undefined ? undefined : {selected: on}}
     >
       {svg(icon, 'meeting_images', {height: 28})}
     </Pressable>
   );
   return (
     <View style={styles.settings}>
-      {item(SettingButton.microphone, MIC_ICONS[view.isMic ? 1 : 0], 'mic')}
-      {item(SettingButton.camera, VIDEO_ICONS[view.isVideo ? 1 : 0], 'camera')}
+      {item(SettingButton.microphone, MIC_ICONS[view.isMic ? 1 : 0], 'mic', view.isMic)}
+      {item(SettingButton.camera, VIDEO_ICONS[view.isVideo ? 1 : 0], 'camera', view.isVideo)}
       {item(SettingButton.speaker, SPEAKER_ICONS[view.speakerType] ?? 'openSpeaker', 'speaker')}
     </View>
   );
