@@ -29,7 +29,8 @@ export interface HlsFixtures {
   stop(): Promise<void>;
 }
 
-const LIVE_START_TIMEOUT_MS = 15_000;
+// Generous: on a loaded machine the real-time encoder lags, and the VODs are made meanwhile.
+const LIVE_START_TIMEOUT_MS = 60_000;
 export const LIVE_START_SEGMENTS = 3;
 
 const VIDEO = ['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-g', '30', '-sc_threshold', '0'];
