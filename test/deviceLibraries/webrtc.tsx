@@ -55,6 +55,7 @@ export class MediaStream {
 
   constructor(tracks: MediaStreamTrack[] = []) {
     this.tracks = [...tracks];
+    streams.set(this.id, this);
   }
 
   getTracks(): MediaStreamTrack[] {
@@ -92,8 +93,14 @@ export class MediaStream {
   }
 }
 
+const streams = new Map<string, MediaStream>();
+
 /** Every track and stream the library made, to check that nothing is left running. */
 export const webrtcFake = {
+  /** The stream an `RTCView` draws. */
+  streamOf(url: string | undefined): MediaStream | undefined {
+    return url === undefined ? undefined : streams.get(url);
+  },
   captures: [] as {constraints: Record<string, unknown>; stream: MediaStream}[],
   peerConnections: [] as RTCPeerConnection[],
   liveTracks(): MediaStreamTrack[] {
@@ -214,7 +221,7 @@ export class RTCPeerConnection {
       return;
     }
     // A remote offer: one receiving transceiver per m-line that sends.
-    const kinds = [...description.sdp.matchAll(/^m=(audio|video) .*$/gm)].map(m => m[1]);
+    const kinds = [...description.sdp.matchAll(/^m=(audio|video)\b/gm)].map(m => m[1]);
     kinds.forEach((kind, index) => {
       const transceiver = new RTCRtpTransceiver(kind as 'audio' | 'video', 'recvonly', null);
       transceiver.mid = String(index);
