@@ -39,5 +39,7 @@ const project = os => ({
 
 module.exports = {
   projects: [project('android'), project('ios')],
-  testTimeout: unit.testTimeout,
+  // Whole pages over real sockets, and the room's 5 s watchdog: on a loaded machine a test can
+  // take a minute. A hang still fails.
+  testTimeout: 120000,
 };

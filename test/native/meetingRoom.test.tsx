@@ -23,8 +23,6 @@ import {hostInit, loadNativeEntry, showModule} from './nativeModule';
 // over react-native-incall-manager: joined from the create-or-join page through the meeting
 // stand-ins, against a scripted gateway on loopback.
 
-jest.setTimeout(90_000);
-
 const servers: RunningServer[] = [];
 let gateway: ScriptedVideoRoom;
 let signallingUrl = '';

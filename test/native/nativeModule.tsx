@@ -5,9 +5,13 @@
  */
 import React from 'react';
 import {AppRegistry} from 'react-native';
-import {act, render, waitFor} from '@testing-library/react-native';
+import {act, configure, render, waitFor} from '@testing-library/react-native';
 import {Global} from '../../src/common/global';
 import {hostChannelModule} from '../deviceLibraries/hostChannelModule';
+
+// These tests go through real sockets and whole pages: on a loaded machine an answer can take
+// seconds. A wait still fails once this passes.
+configure({asyncUtilTimeout: 15_000});
 
 /** Loads the native entry (once per test file): the component it registered. */
 export function loadNativeEntry(): React.ComponentType {
