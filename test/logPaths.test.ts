@@ -150,10 +150,10 @@ async function imLinkGets(frames: Record<string, unknown>[]): Promise<void> {
 // --- The meeting room: frames on the bus that do not read, with a member's secret in them. A
 // room without a meeting number reads its frames and never opens the gateway.
 async function roomGets(frames: string[]): Promise<void> {
-  const {room} = openRoom({gatewayUrl: 'ws://127.0.0.1:9/ws', data: {}});
+  const {room, socket} = openRoom({gatewayUrl: 'ws://127.0.0.1:9/ws', data: {}});
   try {
     for (const frame of frames) {
-      eventBus.fire(new SocketMeetingListen(frame));
+      eventBus.fire(new SocketMeetingListen(frame, socket));
     }
     await new Promise(resolve => setTimeout(resolve, 10));
   } finally {

@@ -22,10 +22,10 @@ export class MeetingMessageInform {
   constructor(readonly data: Record<string, unknown>) {}
 }
 
-/** The meeting roster changed; `members` is the room's own roster map, not a copy. */
+/** The meeting roster changed; `members` is a snapshot of the room's roster, not its own map. */
 export class MembersUpdate {
   constructor(
-    readonly members: Map<string, RoomMemberModel>,
+    readonly members: ReadonlyMap<string, RoomMemberModel>,
     readonly isHost: boolean,
     readonly published: boolean,
   ) {}

@@ -102,6 +102,36 @@ describe('opening', () => {
   });
 });
 
+describe('frames of another socket', () => {
+  it("an old meeting's socket still open after a new room opened changes nothing in it", async () => {
+    const old = open();
+    old.room.deactivate();
+    old.room.dispose();
+    const {room, record, socket, pages} = open();
+    await list([member(HOST), member(USER)]);
+    const members = [...room.roomMembers.keys()];
+    for (const value of [
+      {type: 'list', ext: JSON.stringify([member(HOST), member(USER), member('301')])},
+      {type: 'toast', ext: '旧会议的提示'},
+      {type: 'close_m'},
+      {type: 'end'},
+      {type: 'quit', fromUserId: USER, trigger: 'kick_req'},
+    ]) {
+      postFrame(value, old.socket);
+      await delivered();
+    }
+    expect([...room.roomMembers.keys()]).toEqual(members);
+    expect([record.toasts, record.closedPages, socket.closed, pages.mock.calls]).toEqual([
+      [],
+      0,
+      0,
+      [],
+    ]);
+    await frame({type: 'end'});
+    expect([record.toasts, socket.closed]).toEqual([['会议已结束'], 1]);
+  });
+});
+
 describe('the roster', () => {
   it('orders host, user, others from fresh copies; "update" appends until the next "list"', async () => {
     const {room} = open();
@@ -111,13 +141,17 @@ describe('the roster', () => {
     await list(listed);
     expect([...room.roomMembers.keys()]).toEqual([HOST, USER, '301', '302']);
     expect(room.roomMembers.get('301')?.role).toBeNull();
-    expect(events.at(-1)?.members).toBe(room.roomMembers);
+    // The sheets get a snapshot: later changes of the roster do not reach it.
+    const snapshot = events.at(-1)!.members;
+    expect(snapshot).not.toBe(room.roomMembers);
+    expect([...snapshot.keys()]).toEqual([HOST, USER, '301', '302']);
     await frame(update(member('303')));
     await frame(update(member('301', 0)));
     expect([...room.roomMembers.keys()]).toEqual([HOST, USER, '301', '302', '303']);
     expect(room.roomMembers.get('301')?.config?.camera).toBe(0);
     await list([member('303'), ...listed]);
     expect([...room.roomMembers.keys()]).toEqual([HOST, USER, '303', '301', '302']);
+    expect([...snapshot.keys()]).toEqual([HOST, USER, '301', '302']);
   });
 
   it('a host change tells the new host "您已成为主持人" once', async () => {

@@ -32,7 +32,13 @@ export class RoomRoster {
 
   _socketListen(): void {
     this.room.busSubscriptions.push(
-      eventBus.on(SocketMeetingListen).listen(event => this.onFrame(event.data)),
+      // Only the frames of the room's own signalling client: a socket left open by another
+      // meeting posts on the same bus.
+      eventBus.on(SocketMeetingListen).listen(event => {
+        if (event.socket !== null && event.socket === this.room.socketCommunicate) {
+          this.onFrame(event.data);
+        }
+      }),
     );
     this.room.sendText(signallingFrames.meetingInfoReq());
   }
@@ -279,7 +285,9 @@ export class RoomRoster {
     } else if (isCon && !params.isLeaving && (n > TILES_PER_PAGE || params.shareFlag)) {
       this.room.feeds.refreshWindows();
     }
-    eventBus.fire(new MembersUpdate(this.room.roomMembers, params.isHost, params.published));
+    eventBus.fire(
+      new MembersUpdate(new Map(this.room.roomMembers), params.isHost, params.published),
+    );
     this.room.rebuild();
   }
 

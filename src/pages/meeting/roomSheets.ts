@@ -43,7 +43,7 @@ export async function manageMember(room: _VideoMeetingPageState): Promise<void> 
         kind === 0 ? room._turnMicrophone(true) : room._turnCamera(true),
         'the own media from the member manager',
       ),
-    members: room.roomMembers,
+    members: new Map(room.roomMembers),
     socketCommunicate: room.socketCommunicate,
     published: room.params.published,
   }).result;

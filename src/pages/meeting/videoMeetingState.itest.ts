@@ -16,7 +16,7 @@ import {
   postList,
   sleep,
 } from './__fixtures__/roomHarness';
-import type {_VideoMeetingPageState} from './videoMeetingState';
+import type {_VideoMeetingPageState, RoomSocket} from './videoMeetingState';
 
 let restoreLog: () => void;
 let lines: string[];
@@ -47,6 +47,16 @@ function join(userId: string, meetingNo: string, url = gatewayUrl) {
   return opened;
 }
 
+/** The roster frame on each member's own signalling socket, as the server sends it to each. */
+function listTo(joined: {socket: RoomSocket}[], ids: string[]): void {
+  for (const {socket} of joined) {
+    postList(
+      ids.map(id => member(id)),
+      socket,
+    );
+  }
+}
+
 function localTracks(room: _VideoMeetingPageState): EngineTrack[] {
   return room.params.plugin.webRTCHandle?.localStream?.getTracks() ?? [];
 }
@@ -56,7 +66,7 @@ describe('members in one gateway room', () => {
     const meetingNo = newRoomNumber();
     const ids = ['1', '2', '3'];
     const members = ids.map(id => join(id, meetingNo));
-    postList(ids.map(id => member(id)));
+    listTo(members, ids);
     for (const {room} of members) {
       await eventually(() => room.params.published, 30000);
     }
@@ -82,7 +92,7 @@ describe('members in one gateway room', () => {
     expect(lines.filter(line => line.includes('"request":"destroy"'))).toEqual([]);
     // The last member's leave destroys the room.
     await second.room._out('离开会议');
-    postList([member('3')]);
+    listTo([third], ['3']);
     await sleep(20);
     await third.room._out('离开会议');
     expect(lines.filter(line => line.includes('"request":"destroy"'))).toHaveLength(1);
@@ -91,8 +101,9 @@ describe('members in one gateway room', () => {
 
   it('three feeds close in about two seconds, and no local track stays live', async () => {
     const meetingNo = newRoomNumber();
-    const [host, ...others] = ['1', '2', '3', '4'].map(id => join(id, meetingNo));
-    postList(['1', '2', '3', '4'].map(id => member(id)));
+    const joined = ['1', '2', '3', '4'].map(id => join(id, meetingNo));
+    const [host, ...others] = joined;
+    listTo(joined, ['1', '2', '3', '4']);
     await eventually(() => host.room.remoteStreams.size === 4, 40000);
     await eventually(() => [...host.room.remoteStreams.values()].every(t => t?.videoOn), 40000);
     for (const {room} of others) {

@@ -103,6 +103,7 @@ export function openRoom(options: RoomOptions) {
     media: 'media' in options ? options.media : {cameraFlag: 1, microphoneFlag: 1, speakerFlag: 1},
     socket: options.withSocket === false ? null : (options.socket ?? socket),
   };
+  lastSocket = args.socket ?? null;
   const room = new _VideoMeetingPageState(args, ports);
   room.arm();
   return {room, record, socket};
@@ -121,11 +122,12 @@ export function member(id: string, camera = 1, microphone = 1, nickname = `n${id
   };
 }
 
+/** The signalling client of the room opened last: the socket the helpers below post as. */
+let lastSocket: RoomSocket | null = null;
+
 /** The signalling server's roster frame, as the socket posts it on the bus. */
-export function postList(members: ReturnType<typeof member>[]): void {
-  eventBus.fire(
-    new SocketMeetingListen(JSON.stringify({type: 'list', ext: JSON.stringify(members)})),
-  );
+export function postList(members: ReturnType<typeof member>[], socket = lastSocket): void {
+  postFrame({type: 'list', ext: JSON.stringify(members)}, socket);
 }
 
 /** A gateway socket that never opens: the room stays before its join. */
@@ -139,8 +141,9 @@ export const silentGateway: OpenSocket = () => ({
   close: () => undefined,
 });
 
-export function postFrame(frame: Record<string, unknown>): void {
-  eventBus.fire(new SocketMeetingListen(JSON.stringify(frame)));
+/** One frame as `socket` (by default that of the room opened last) posts it on the bus. */
+export function postFrame(frame: Record<string, unknown>, socket = lastSocket): void {
+  eventBus.fire(new SocketMeetingListen(JSON.stringify(frame), socket));
 }
 
 export const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
