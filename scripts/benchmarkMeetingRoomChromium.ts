@@ -3,7 +3,7 @@
  *
  *   scripts/harness.sh npx tsx scripts/benchmarkMeetingRoomChromium.ts [reps] [--no-live|--live-only]
  *
- * Meeting room: the module's stand-in page (the web build as shipped, the dev servers, the real
+ * Meeting room: the module's stand-in page (the web build as shipped plus its test hooks, the dev servers, the real
  * Janus) joins a meeting with 1, 3 and 5 other members, each an independent peer (a member of
  * the signalling meeting and a publisher of the fake camera on a socket of its own). Rep by rep
  * it alternates with a bare client (web/fixtures/parts/meetingRoomReference.ts, a page of its
@@ -429,7 +429,8 @@ async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'tormela-bench-rooms-'));
   execFileSync(
     join(root, 'node_modules', '.bin', 'vite'),
-    ['build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'],
+    // The test build: the shipped one with the fixture page and the module's test hooks.
+    ['build', '--mode', 'test', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'],
     {cwd: root, stdio: 'inherit'},
   );
   const servers = await startDevServers({webRoot: out, webPort: 0});
