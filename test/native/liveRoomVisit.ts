@@ -98,7 +98,8 @@ export async function openFromList(kind: Kind): Promise<FakeVideo> {
   await waitFor(() => screen.getByText(title));
   ThrottleUtils.lastPopTime = -10_000;
   deviceLog.length = 0;
-  fireEvent.press(screen.getByText(title));
+  // A tap where the finger went down, as a phone's press event reports it.
+  fireEvent.press(screen.getByText(title), {nativeEvent: {pageX: 0, pageY: 0}});
   await waitFor(() => expect(videos).toHaveLength(1));
   return videos[0];
 }
