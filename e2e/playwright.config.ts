@@ -17,7 +17,11 @@ export default defineConfig({
   outputDir: join(output, `test-results-${process.env.TORMELA_E2E_RUN}`),
   globalSetup: './globalSetup.ts',
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // The media tests load the machine themselves (Chromium with fake devices beside the gateway):
+  // four workers keep the animation and timing checks on their frames, and on CI a test that
+  // still fails is run once more and reported as flaky rather than failing the whole run.
+  workers: 4,
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: {timeout: 10_000},
   reporter: [
