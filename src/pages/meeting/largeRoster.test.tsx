@@ -8,7 +8,8 @@ import {useStore} from 'zustand';
 import {Global} from '../../common/global';
 import {User} from '../../models/user';
 import {setDebugLogSink} from '../../platform/debugLog';
-import {member, openRoom, postList, silentGateway} from './__fixtures__/roomHarness';
+import {eventBus} from '../../base/eventBus';
+import {listFrame, member, openRoom, silentGateway} from './__fixtures__/roomHarness';
 import {TileArea} from './meetingRoomLayout';
 import type {_VideoMeetingPageState} from './videoMeetingState';
 
@@ -38,9 +39,11 @@ async function applyList(count: number): Promise<number> {
   for (let i = 0; members.length < count; i++) {
     members.push(member(String(1000 + i)));
   }
+  // Built before the clock starts: the socket delivers the frame as a string.
+  const frame = listFrame(members);
   return cpuMs(async () => {
     await act(async () => {
-      postList(members);
+      eventBus.fire(frame);
       for (let i = 0; i < 10; i++) {
         await Promise.resolve();
       }

@@ -125,9 +125,20 @@ export function member(id: string, camera = 1, microphone = 1, nickname = `n${id
 /** The signalling client of the room opened last: the socket the helpers below post as. */
 let lastSocket: RoomSocket | null = null;
 
+/** The signalling server's roster frame, as `socket` (by default the last room's) delivers it. */
+export function listFrame(
+  members: ReturnType<typeof member>[],
+  socket = lastSocket,
+): SocketMeetingListen {
+  return new SocketMeetingListen(
+    JSON.stringify({type: 'list', ext: JSON.stringify(members)}),
+    socket,
+  );
+}
+
 /** The signalling server's roster frame, as the socket posts it on the bus. */
 export function postList(members: ReturnType<typeof member>[], socket = lastSocket): void {
-  postFrame({type: 'list', ext: JSON.stringify(members)}, socket);
+  eventBus.fire(listFrame(members, socket));
 }
 
 /** A gateway socket that never opens: the room stays before its join. */
