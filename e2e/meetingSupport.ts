@@ -13,13 +13,12 @@ import {devServerUrls, openFixture, openModule, SCREENSHOTS} from './support';
 
 /**
  * Meeting browser tests: members as host stand-in pages of their own, each entering the room
- * over the signalling stand-in through the test build's hooks (web/meetingTestHooks.ts), and
- * the stand-in's hooks.
+ * through the create-or-join page as a user does, the stand-in's hooks, and the test build's
+ * hooks on the module window (web/meetingTestHooks.ts).
  */
 declare global {
   interface Window {
     meetingTestHooks: {
-      join(meetingNo: string, media: {cameraFlag: number; microphoneFlag: number}): Promise<string>;
       openChatRecord(meetingNo: string): void;
       useGateway(url: string): void;
       voiceLists: string[][];
@@ -80,14 +79,24 @@ export async function seedMeeting(ids: string[]): Promise<string> {
   return String(seeded.meetingNo);
 }
 
-/** Opens the module on the page and signs the user in ("init"): the create-or-join page shows. */
+/**
+ * Opens the module on the page and signs the user in ("init"): the create-or-join page shows,
+ * in join mode when the host hands over a meeting number.
+ */
 export async function signIn(
   page: Page,
   id: string,
   name: string,
   platform: PlatformName = 'android',
+  meetingNo = '',
 ): Promise<Frame> {
   const frame = await openModule(page, {platform});
+  await page.evaluate(meetingId => {
+    window.hostStandIn.answers.meetingInfo = {
+      kind: 'value',
+      value: {meetingId, groupId: '', ext: '', type: 1, preCheckType: 1},
+    };
+  }, meetingNo);
   await page.evaluate(
     ([userId, userName, tToken]) =>
       window.hostStandIn.call('init', {
@@ -100,39 +109,56 @@ export async function signIn(
       }),
     [id, name, token(id)] as const,
   );
-  await frame.getByTestId('reserve-meeting-page').waitFor();
+  const reserve = frame.getByTestId('reserve-meeting-page');
+  await reserve.waitFor();
+  if (meetingNo !== '') {
+    await expect(reserve.getByTestId('meeting-bar-title')).toHaveText('加入会议');
+  }
   return frame;
 }
 
-/** A stand-in page for the user, "init" given, the room opened over the signalling stand-in. */
+/**
+ * A stand-in page for the user, "init" given with the meeting handed over, then the user's
+ * taps on the create-or-join page: the microphone and the camera as `media` says, then
+ * "加入会议". Resolves once the room shows, or with `joined: false` once the tap is made.
+ */
 export async function enter(
   browser: Browser,
   id: string,
   meetingNo: string,
   {
     platform = 'android',
-    expectedReply = 'meeting_info',
     media = {cameraFlag: 1, microphoneFlag: 1},
     gateway,
+    joined = true,
   }: {
     platform?: PlatformName;
-    expectedReply?: string;
     media?: {cameraFlag: number; microphoneFlag: number};
     /** Another gateway than the shared one: a test's own (test/ownGateway.ts) or a relay. */
     gateway?: string;
+    /** False: resolve once "加入会议" is tapped, without waiting for the room. */
+    joined?: boolean;
   } = {},
 ): Promise<Member> {
   const page = await ownPage(browser);
-  const frame = await signIn(page, id, `成员${id}`, platform);
+  const frame = await signIn(page, id, `成员${id}`, platform, meetingNo);
   if (gateway !== undefined) {
     await frame.evaluate(url => window.meetingTestHooks.useGateway(url), gateway);
   }
-  const reply = await frame.evaluate(
-    ([number, choices]) => window.meetingTestHooks.join(number, choices),
-    [meetingNo, media] as const,
-  );
-  expect(reply).toBe(expectedReply);
-  await frame.getByTestId('video-meeting-page').waitFor();
+  for (const [name, flag] of [
+    ['mic', media.microphoneFlag],
+    ['camera', media.cameraFlag],
+  ] as const) {
+    if (flag === 1) {
+      const button = frame.getByTestId(`reserve-setting-${name}`);
+      await button.click();
+      await expect(button).toHaveAttribute('aria-selected', 'true');
+    }
+  }
+  await frame.getByTestId('reserve-action').click();
+  if (joined) {
+    await frame.getByTestId('video-meeting-page').waitFor();
+  }
   return {id, page, frame};
 }
 

@@ -164,10 +164,26 @@ class Bench {
     return ids;
   }
 
-  /** Opens the stand-in page and signs the user in; gives the module's frame. */
-  async signIn(page: Page, id: string, route: string, query: string, extra = {}): Promise<Frame> {
+  /**
+   * Opens the stand-in page and signs the user in, with the meeting (if any) handed over in
+   * "meetingInfo"; gives the module's frame.
+   */
+  async signIn(
+    page: Page,
+    id: string,
+    route: string,
+    query: string,
+    extra = {},
+    meetingNo = '',
+  ): Promise<Frame> {
     await page.goto(`${this.web}/index.html${query}`);
     await page.evaluate(() => window.hostStandIn.ready);
+    await page.evaluate(meetingId => {
+      window.hostStandIn.answers.meetingInfo = {
+        kind: 'value',
+        value: {meetingId, groupId: '', ext: '', type: 1, preCheckType: 1},
+      };
+    }, meetingNo);
     const frame = await (await page.locator('#module-frame').elementHandle())!.contentFrame();
     await page.evaluate(
       ([userId, tToken, to, more]) =>
@@ -214,15 +230,21 @@ type Figures = Record<Side, JoinMarks[]>;
 
 async function moduleRep(bench: Bench, page: Page, meetingNo: string, logging: boolean) {
   const [id] = await bench.newUsers(1);
-  const frame = await bench.signIn(page, id, '/meeting/reserve', logging ? '' : '?log=off');
-  await frame.getByTestId('reserve-meeting-page').waitFor();
-  const reply = await frame.evaluate(
-    number => window.meetingTestHooks.join(number, {cameraFlag: 1, microphoneFlag: 1}),
+  const frame = await bench.signIn(
+    page,
+    id,
+    '/meeting/reserve',
+    logging ? '' : '?log=off',
+    {},
     meetingNo,
   );
-  if (reply !== 'meeting_info') {
-    throw new Error(`the join got ${reply}`);
+  // The user's taps on the create-or-join page: microphone, camera, "加入会议".
+  await frame.getByTestId('reserve-meeting-page').waitFor();
+  for (const button of ['reserve-setting-mic', 'reserve-setting-camera']) {
+    await frame.getByTestId(button).click();
+    await frame.locator(`[data-testid="${button}"][aria-selected="true"]`).waitFor();
   }
+  await frame.getByTestId('reserve-action').click();
   const own = `meeting-video-${id}`;
   const done = (marks: ModuleMarks) =>
     marks.joined !== null &&

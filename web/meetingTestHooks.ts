@@ -1,25 +1,19 @@
 import {eventBus} from '../src/base/eventBus';
 import {MembersUpdate} from '../src/base/events';
 import {StreamVoice} from '../src/common/streamVoice';
-import {Api} from '../src/common/http/api';
 import {serverSets} from '../src/common/http/serverSettings';
-import {Global} from '../src/common/global';
 import {MeetingModel} from '../src/models/meeting/meetingModel';
 import {mediaEngine} from '../src/platform/mediaEngine.web';
 import {appNavigator} from '../src/routes/navigator';
-import {SpUtil} from '../src/utils/shared_preferences_util';
-import {SocketCommunicate} from '../src/utils/socket_communicate';
 
 /**
  * Browser-test hooks on the module window, in the test build only (`vite build --mode test`;
- * web/module.tsx): test equipment, not the module. They join a meeting over the signalling
- * stand-in and open the room as the create-or-join page hands it over, point the rooms at
- * another gateway, hear the speaking list, list the roster and see every track the camera and
- * microphone captured.
+ * web/module.tsx): test equipment, not the module. Members join through the create-or-join
+ * page as users do; these hooks point the rooms at another gateway, open a chat record page,
+ * hear the speaking list, list the roster and see every track the camera and microphone
+ * captured.
  */
 export interface MeetingTestHooks {
-  /** Sends "join_req"; on "meeting_info" opens "/meeting/video"; resolves with the reply type. */
-  join(meetingNo: string, media: {cameraFlag: number; microphoneFlag: number}): Promise<string>;
   /** Opens the meeting's chat record page, as the meeting detail page does. */
   openChatRecord(meetingNo: string): void;
   /** Points the rooms opened from now on at another gateway (a test's own, or a relay). */
@@ -54,38 +48,6 @@ mediaEngine.getUserMedia = async constraints => {
 };
 
 const hooks: MeetingTestHooks = {
-  async join(meetingNo, media) {
-    const socket = new SocketCommunicate(Api.meetingDataSocket);
-    const reply = new Promise<string>(resolve => {
-      socket.onMessage = resolve;
-    });
-    socket.connect();
-    const config = {
-      camera: media.cameraFlag,
-      microphone: media.microphoneFlag,
-      screenSharing: 0,
-      cameraPosition: 1,
-    };
-    const ext = {
-      config,
-      tToken: SpUtil.getString('tToken'),
-      terminal: 1,
-      nickname: Global.profile.user?.displayName ?? null,
-    };
-    await socket.send(JSON.stringify({meetingNo, type: 'join_req', ext: JSON.stringify(ext)}));
-    const frame = JSON.parse(await reply) as {type: string; ext?: string};
-    socket.onMessage = null;
-    if (frame.type === 'meeting_info') {
-      appNavigator
-        .pushReplacementNamed('/meeting/video', {
-          data: JSON.parse(frame.ext ?? '{}'),
-          media: {...media, speakerFlag: 1},
-          socket,
-        })
-        .catch(() => undefined);
-    }
-    return frame.type;
-  },
   openChatRecord(meetingNo) {
     appNavigator
       .pushNamed('/meeting/chat', {model: MeetingModel.fromJson({meetingNo}), title: '聊天记录'})
