@@ -8,6 +8,8 @@ import {
 } from '@playwright/test';
 import {mkdirSync} from 'node:fs';
 import {join} from 'node:path';
+import WebSocket from 'ws';
+import {handle, RawJanus, session} from '../src/gateway/__fixtures__/rawJanusSocket';
 import type {PlatformName} from '../src/platform/platformOS';
 import {devServerUrls, openFixture, openModule, SCREENSHOTS} from './support';
 
@@ -21,6 +23,8 @@ declare global {
     meetingTestHooks: {
       openChatRecord(meetingNo: string): void;
       useGateway(url: string): void;
+      pushNamed(name: string): void;
+      popPage(): void;
       voiceLists: string[][];
       hearVoices(): void;
       liveCapturedTracks(): number;
@@ -29,6 +33,7 @@ declare global {
     };
     recordedOrientations: string[][];
     shownTexts?: string[];
+    handedBackAt?: number;
     screenShare: {start(url: string, room: number, id: number): Promise<void>};
   }
 }
@@ -79,9 +84,26 @@ export async function seedMeeting(ids: string[]): Promise<string> {
   return String(seeded.meetingNo);
 }
 
+/** The host's "init" for the user (the test's token): the module opens the entry page `route`. */
+export async function hostInit(page: Page, id: string, name: string, route: string) {
+  await page.evaluate(
+    ([userId, userName, tToken, entry]) =>
+      window.hostStandIn.call('init', {
+        id: userId,
+        name: userName,
+        headImg: '',
+        tToken,
+        version: 'test',
+        route: entry,
+      }),
+    [id, name, token(id), route] as const,
+  );
+}
+
 /**
  * Opens the module on the page and signs the user in ("init"): the create-or-join page shows,
- * in join mode when the host hands over a meeting number.
+ * in join mode when the host hands over a meeting number. With another entry page, the
+ * create-or-join page is pushed over it, as a page of the module opens it.
  */
 export async function signIn(
   page: Page,
@@ -89,6 +111,7 @@ export async function signIn(
   name: string,
   platform: PlatformName = 'android',
   meetingNo = '',
+  entry = '/meeting/reserve',
 ): Promise<Frame> {
   const frame = await openModule(page, {platform});
   await page.evaluate(meetingId => {
@@ -97,18 +120,10 @@ export async function signIn(
       value: {meetingId, groupId: '', ext: '', type: 1, preCheckType: 1},
     };
   }, meetingNo);
-  await page.evaluate(
-    ([userId, userName, tToken]) =>
-      window.hostStandIn.call('init', {
-        id: userId,
-        name: userName,
-        headImg: '',
-        tToken,
-        version: 'test',
-        route: '/meeting/reserve',
-      }),
-    [id, name, token(id)] as const,
-  );
+  await hostInit(page, id, name, entry);
+  if (entry !== '/meeting/reserve') {
+    await frame.evaluate(() => window.meetingTestHooks.pushNamed('/meeting/reserve'));
+  }
   const reserve = frame.getByTestId('reserve-meeting-page');
   await reserve.waitFor();
   if (meetingNo !== '') {
@@ -131,6 +146,7 @@ export async function enter(
     media = {cameraFlag: 1, microphoneFlag: 1},
     gateway,
     joined = true,
+    over,
   }: {
     platform?: PlatformName;
     media?: {cameraFlag: number; microphoneFlag: number};
@@ -138,10 +154,12 @@ export async function enter(
     gateway?: string;
     /** False: resolve once "加入会议" is tapped, without waiting for the room. */
     joined?: boolean;
+    /** The host's entry page, left below the room (the create-or-join page is pushed over it). */
+    over?: string;
   } = {},
 ): Promise<Member> {
   const page = await ownPage(browser);
-  const frame = await signIn(page, id, `成员${id}`, platform, meetingNo);
+  const frame = await signIn(page, id, `成员${id}`, platform, meetingNo, over);
   if (gateway !== undefined) {
     await frame.evaluate(url => window.meetingTestHooks.useGateway(url), gateway);
   }
@@ -207,6 +225,59 @@ export async function socketFrames(id: string): Promise<string[]> {
   const {data} = (await response.json()) as {data: {frames: string[]}[]};
   return data.flatMap(socket => socket.frames);
 }
+
+/**
+ * The publishers of the meeting's gateway room as the gateway itself lists them (VideoRoom
+ * "listparticipants" on a bare connection of the test's own): the ids of every handle joined
+ * as a publisher, sending media or not yet; none while the room does not exist.
+ */
+export async function gatewayPublishers(
+  meetingNo: string,
+  url = devServerUrls().gateway,
+): Promise<number[]> {
+  const janus = await RawJanus.open(
+    url,
+    (address, protocol) => new WebSocket(address, protocol) as never,
+  );
+  try {
+    const sessionId = await session(janus);
+    const handleId = await handle(janus, sessionId);
+    const reply = await janus.request({
+      janus: 'message',
+      session_id: sessionId,
+      handle_id: handleId,
+      body: {request: 'listparticipants', room: Number(meetingNo)},
+    });
+    const data = reply.plugindata?.data as {participants?: {id: number}[]} | undefined;
+    return (data?.participants ?? []).map(participant => participant.id);
+  } finally {
+    janus.close();
+  }
+}
+
+/**
+ * From now on, notes in the member's page (Date.now(), the machine's clock as the test's) when
+ * the module first handed the screen back: Android's close of the screen or iOS's "dismiss".
+ */
+export async function watchHandBack(member: Member): Promise<void> {
+  await member.page.evaluate(() => {
+    const calls = window.hostStandIn.outCalls;
+    const push = calls.push.bind(calls);
+    calls.push = (...entries) => {
+      const back = entries.some(
+        entry =>
+          entry.kind === 'closeScreen' || (entry.kind === 'call' && entry.method === 'dismiss'),
+      );
+      if (back && window.handedBackAt === undefined) {
+        window.handedBackAt = Date.now();
+      }
+      return push(...entries);
+    };
+  });
+}
+
+/** When the module handed the screen back since `watchHandBack`; undefined while it has not. */
+export const handedBackAt = (member: Member) => member.page.evaluate(() => window.handedBackAt);
 
 /**
  * A shared screen in the meeting's gateway room, as a desktop client sends one: a further

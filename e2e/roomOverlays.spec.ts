@@ -3,6 +3,7 @@ import {shot} from './support';
 import {
   closeMembersAfterEach,
   enter,
+  hostInit,
   meetingHook,
   outCalls,
   seedMeeting,
@@ -39,18 +40,7 @@ test('"init" to "/meeting/detail" over the open information sheet: no old sheet 
   const member = await enter(browser, '2', meetingNo);
   await member.frame.getByTestId('meeting-title').click();
   await expect(member.frame.getByTestId('meeting-info')).toBeVisible();
-  await member.page.evaluate(
-    tToken =>
-      window.hostStandIn.call('init', {
-        id: '2',
-        name: '成员2',
-        headImg: '',
-        tToken,
-        version: 'test',
-        route: '/meeting/detail',
-      }),
-    token('2'),
-  );
+  await hostInit(member.page, '2', '成员2', '/meeting/detail');
   await expect(member.frame.getByTestId('meeting-detail-page')).toBeVisible();
   await expect(member.frame.getByTestId('meeting-info')).toHaveCount(0);
   await expect(member.frame.getByTestId('overlay-barrier')).toHaveCount(0);

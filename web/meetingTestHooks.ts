@@ -1,5 +1,7 @@
+import {StackActions} from '@react-navigation/native';
 import {eventBus} from '../src/base/eventBus';
 import {MembersUpdate} from '../src/base/events';
+import {Global} from '../src/common/global';
 import {StreamVoice} from '../src/common/streamVoice';
 import {serverSets} from '../src/common/http/serverSettings';
 import {MeetingModel} from '../src/models/meeting/meetingModel';
@@ -18,6 +20,13 @@ export interface MeetingTestHooks {
   openChatRecord(meetingNo: string): void;
   /** Points the rooms opened from now on at another gateway (a test's own, or a relay). */
   useGateway(url: string): void;
+  /** Pushes a named route, as a page of the module does. */
+  pushNamed(name: string): void;
+  /**
+   * Pops the top page with the action the stack's card sends when its swipe-back ends. The
+   * gesture itself is off on the meeting room's route, and the web has none.
+   */
+  popPage(): void;
   /** Every speaking list the room has published since it opened. */
   voiceLists: string[][];
   /** Listens to the speaking list of the open room. */
@@ -55,6 +64,21 @@ const hooks: MeetingTestHooks = {
   },
   useGateway(url) {
     serverSets.test.audioVideoSocket = url;
+  },
+  pushNamed(name) {
+    appNavigator.pushNamed(name).catch(() => undefined);
+  },
+  popPage() {
+    const navigation = Global.navigatorKey;
+    const state = navigation.getRootState();
+    if (state === undefined) {
+      throw new Error('The root navigator does not exist yet');
+    }
+    navigation.dispatch({
+      ...StackActions.pop(),
+      source: state.routes[state.index].key,
+      target: state.key,
+    });
   },
   voiceLists: [],
   hearVoices() {
