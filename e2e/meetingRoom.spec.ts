@@ -1,4 +1,5 @@
 import {expect, test} from '@playwright/test';
+import {DEBUG_LINE_CAP} from '../src/common/logMask';
 import {shot} from './support';
 import {
   boxIfShown,
@@ -202,7 +203,7 @@ function chatSeen(
   );
 }
 
-test("a message typed in one room's chat overlay shows in the other's for 3 s, under the sender's name", async ({
+test("a message typed in one room's chat overlay shows in the other's for 3 s, under the sender's name; the meeting's debug logs hold no ICE password and no line over the cap", async ({
   browser,
 }) => {
   test.setTimeout(120_000);
@@ -210,6 +211,7 @@ test("a message typed in one room's chat overlay shows in the other's for 3 s, u
   const sender = await enter(browser, '1', meetingNo);
   const receiver = await enter(browser, '2', meetingNo);
   await expect.poll(() => framesShown(receiver, '1'), {timeout: 30_000}).toBeGreaterThan(5);
+  await expect.poll(() => framesShown(sender, '2'), {timeout: 30_000}).toBeGreaterThan(5);
 
   await sender.frame.getByTestId('meeting-say-sth').click();
   await expect(sender.frame.getByTestId('chat-bar-field-input')).toBeFocused();
@@ -247,4 +249,19 @@ test("a message typed in one room's chat overlay shows in the other's for 3 s, u
   await shot(sender.page, 'meeting-chat-overlay-enter');
   await sender.frame.getByTestId('meeting-say-sth').click();
   await expect(field).toHaveValue('');
+
+  // The receiver leaves; the whole meeting's debug log of each member, every line of it kept
+  // by the stand-in page: no "a=ice-pwd:" with its value, no line longer than the cap.
+  await receiver.frame.getByTestId('meeting-end-button').click();
+  await receiver.frame.getByTestId('sheet-row-离开会议').click();
+  await expect.poll(() => outCalls(receiver)).toContainEqual({kind: 'closeScreen'});
+  await expect(sender.frame.getByTestId('meeting-tile-2')).toHaveCount(0, {timeout: 10_000});
+  for (const member of [sender, receiver]) {
+    const lines = await debugLines(member);
+    expect(await member.page.evaluate(() => window.hostStandIn.debugLogDropped)).toBe(0);
+    // The log saw the offers and answers whose passwords it must not show.
+    expect(lines.some(line => line.includes('"jsep"'))).toBe(true);
+    expect(lines.filter(line => /a=ice-pwd:(?!\*{6})[^\s\\"*]/.test(line))).toEqual([]);
+    expect(lines.filter(line => line.length > DEBUG_LINE_CAP).map(line => line.length)).toEqual([]);
+  }
 });

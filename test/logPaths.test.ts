@@ -91,13 +91,14 @@ async function gatewayAnswersCreate(frame: string): Promise<void> {
   }
 }
 
-async function gatewaySends(body: JsonObject): Promise<void> {
+async function gatewaySends(body: JsonObject, jsep?: JsonObject): Promise<void> {
   const gateway = await startLoopbackGateway();
   const transport = loopbackTransport(gateway.url);
   gateway.onFrame = frame => gateway.reply(frame, {janus: 'ack'});
   try {
     transport.connect();
-    await transport.send({janus: 'message', transaction: 't1', body}, {handleId: 2});
+    const frame = {janus: 'message', transaction: 't1', body, ...(jsep ? {jsep} : {})};
+    await transport.send(frame, {handleId: 2});
   } finally {
     transport.dispose();
     await gateway.stop();
@@ -299,6 +300,17 @@ const paths: LogPath[] = [
         ...nestedSecrets(secret),
       }),
     shows: /^信令服务器发送数据-{18}\{"janus":"message"/,
+  },
+  {
+    path: 'gateway "信令服务器发送数据"',
+    shape: 'an offer whose session description holds "a=ice-pwd"',
+    plant: 'keyed',
+    write: secret =>
+      gatewaySends(
+        {request: 'publish'},
+        {type: 'offer', sdp: `v=0\r\na=ice-ufrag:u1\r\na=ice-pwd:${secret}\r\n`},
+      ),
+    shows: /^信令服务器发送数据-{18}[^]*"sdp":"v=0\\r\\na=ice-ufrag:u1\\r\\na=ice-pwd:\*{6}\\r\\n"/,
   },
   {
     path: 'signalling',

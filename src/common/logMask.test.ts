@@ -66,6 +66,20 @@ describe('maskLogText', () => {
     );
   });
 
+  it('masks the secret attributes of a session description, in JSON and in plain text', () => {
+    const sdp = 'v=0\r\na=ice-ufrag:u1\r\na=ice-pwd:p1\r\nm=audio 9\r\na=ice-pwd:p2\r\n';
+    const kept = `v=0\r\na=ice-ufrag:u1\r\na=ice-pwd:${MASK}\r\nm=audio 9\r\na=ice-pwd:${MASK}\r\n`;
+    expect(maskLogText({janus: 'message', jsep: {type: 'offer', sdp}})).toBe(
+      JSON.stringify({janus: 'message', jsep: {type: 'offer', sdp: kept}}),
+    );
+    expect(maskLogText(JSON.stringify({jsep: {sdp}}))).toBe(JSON.stringify({jsep: {sdp: kept}}));
+    expect(maskLogText('a=ice-pwd:p0\na=ice-options:trickle')).toBe(
+      `a=ice-pwd:${MASK}\na=ice-options:trickle`,
+    );
+    // Not an attribute line: left as it is.
+    expect(maskLogText('say a=ice-pwd:p3')).toBe('say a=ice-pwd:p3');
+  });
+
   it('gives values without a JSON form a text of their own', () => {
     expect(maskLogText(undefined)).toBe('null');
     expect(maskLogText(7)).toBe('7');

@@ -5,6 +5,8 @@
  * - In JSON, at any depth, the values of the secret keys are masked: "token", "tToken", "pin",
  *   "admin_key", "credential", and any key containing "secret", "pwd" or "password" (without
  *   case). A text value that holds a JSON object or array is masked inside the same way.
+ * - In a session description (a text, or a text value in JSON), the values of the attribute
+ *   lines ("a=name:value") with a secret name are masked the same way: "a=ice-pwd".
  * - In a text that is not JSON, the stored sign-in token is masked wherever it appears.
  * - A line longer than `DEBUG_LINE_CAP` is cut, saying how many characters were cut.
  */
@@ -88,14 +90,29 @@ function maskedObject(object: object, open: Set<object>): object {
   return copy ?? object;
 }
 
-/** A text holding a JSON object or array, masked inside; any other text as it is. */
+/**
+ * A text holding a JSON object or array, masked inside; any other text with its secret
+ * session-description attributes masked.
+ */
 function maskedJsonInText(text: string, open: Set<object>): string {
   const parsed = parseContainer(text);
   if (parsed === undefined) {
-    return text;
+    return maskedSdpAttributes(text);
   }
   const next = masked(parsed, open);
   return next === parsed ? text : JSON.stringify(next);
+}
+
+const SDP_ATTRIBUTE = /^(a=([^:\r\n]+):)[^\r\n]*/gm;
+
+/** A session description's "a=name:value" lines whose name is a secret key, their values masked. */
+function maskedSdpAttributes(text: string): string {
+  if (!text.startsWith('a=') && !text.includes('\na=')) {
+    return text;
+  }
+  return text.replace(SDP_ATTRIBUTE, (line, head: string, name: string) =>
+    isSecretKey(name) ? head + MASK : line,
+  );
 }
 
 /** The JSON object or array a text holds, or undefined. */
@@ -118,7 +135,8 @@ function withoutToken(text: string, token: string): string {
 
 /**
  * Any value's text for a debug line, masked: a text holding a JSON object or array is
- * masked as JSON, any other text has the stored token masked; other values are masked
+ * masked as JSON, any other text has its secret session-description attributes and the
+ * stored token masked; other values are masked
  * and given as JSON ("<not JSON>" when they cannot be encoded, "null" when they encode to nothing).
  */
 export function maskLogText(value: unknown): string {
