@@ -1,7 +1,6 @@
 import {useNavigation, usePreventRemove} from '@react-navigation/native';
-import React, {useEffect, useState} from 'react';
+import React, {useEffect, useState, useSyncExternalStore} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {useStore} from 'zustand';
 import {useBasePage} from '../../base/BasePage';
 import {notAwaited} from '../../base/notAwaited';
 import {argb} from '../../common/argb';
@@ -79,7 +78,7 @@ export function VideoMeetingPage({
     room.arm();
     return () => room.disarm();
   }, [room]);
-  const view = useStore(room.view);
+  const view = useSyncExternalStore(room.subscribeViews, room.view.getState);
   const context = useScreenMetrics();
   useRoomOrientation(view.isFullScreen);
   return (

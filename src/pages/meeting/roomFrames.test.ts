@@ -8,7 +8,7 @@ import {MeetingMessageInform, MembersUpdate} from '../../base/events';
 import {StreamVoice} from '../../common/streamVoice';
 import {setDebugLogSink} from '../../platform/debugLog';
 import {member, openRoom, postFrame, postList, silentGateway} from './__fixtures__/roomHarness';
-import type {_VideoMeetingPageState} from './videoMeetingState';
+import {JOIN_VIEW_HOLD_MS, type _VideoMeetingPageState} from './videoMeetingState';
 
 const USER = '101';
 const HOST = '900';
@@ -99,6 +99,36 @@ describe('opening', () => {
     await list([member(HOST), member(USER)]);
     await frame({type: 'meeting_info', ext: JSON.stringify({meetingNo: '56789', hostId: HOST})});
     expect(socket.sent).toEqual(['{"type":"meeting_info_req","ext":"1"}']);
+  });
+});
+
+describe('the views while the publisher joins', () => {
+  /** How often the page's views heard of a change, and the member count they would show. */
+  function follow(room: _VideoMeetingPageState) {
+    const told: number[] = [];
+    room.subscribeViews(() => told.push(room.view.getState().memberCount));
+    return told;
+  }
+
+  it('hear of the changes once, at the latest when the join has taken its bound; the store is current', async () => {
+    const {room} = open();
+    const views = follow(room);
+    await list([member(HOST), member(USER)]);
+    await frame({type: 'room_msg', ext: JSON.stringify({body: '你好'})});
+    expect(room.view.getState()).toMatchObject({memberCount: 2, unRead: 1});
+    expect(views).toEqual([]);
+    jest.advanceTimersByTime(JOIN_VIEW_HOLD_MS);
+    expect(views).toEqual([2]);
+    await list([member(HOST), member(USER), member('301')]);
+    expect(views).toEqual([2, 3]);
+  });
+
+  it('hear at once when the room leaves during the join', async () => {
+    const {room} = open();
+    const views = follow(room);
+    await list([member(HOST), member(USER)]);
+    await frame({type: 'end'});
+    expect(views[0]).toBe(2);
   });
 });
 

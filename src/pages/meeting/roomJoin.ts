@@ -47,6 +47,7 @@ export class RoomJoin {
     const generation = this.room.generation;
     this.room.ports.loading.show('加载中');
     this.joinLoading = true;
+    this.room.holdViews();
     try {
       params.ws = new WebSocketJanusTransport(this.room.ports.gatewayUrl, {
         openSocket: this.room.ports.openSocket,
@@ -75,6 +76,7 @@ export class RoomJoin {
       debugLog(errorText(error));
       this.showJoinFailure();
     } finally {
+      this.room.releaseViews();
       if (this.joinLoading) {
         this.joinLoading = false;
         this.room.ports.loading.dismiss();

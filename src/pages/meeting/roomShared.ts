@@ -63,6 +63,9 @@ export interface RoomShared {
   later(ms: number, action: () => void): void;
   sendText(frame: string): void;
   markJoined(): void;
+  /** The page's views wait while the publisher joins (bounded); the release tells them once. */
+  holdViews(): void;
+  releaseViews(): void;
   leaveWithoutMeeting(): void;
   leaveOnFrame(toast: string): void;
   _releaseSource(options?: {isDelete?: boolean}): Promise<void>;

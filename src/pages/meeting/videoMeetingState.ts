@@ -104,6 +104,8 @@ export interface MeetingRoomView {
 }
 
 const TEARDOWN_LIMIT_MS = 11000;
+/** The longest the views wait for the publisher join (a gateway that never answers). */
+export const JOIN_VIEW_HOLD_MS = 300;
 
 /** The room's life, tied to its page's: it never goes back. */
 export type RoomPhase = 'joining' | 'joined' | 'leaving' | 'left';
@@ -143,6 +145,14 @@ export class _VideoMeetingPageState {
   private readonly busSubscriptions: Subscription[] = [];
   private readonly delays = new DelayedCalls();
   private volumeListener: {remove(): void} | null = null;
+  /**
+   * While the publisher joins, the views that follow `subscribeViews` hear of the store's
+   * changes once, when it has joined or stopped, so that building them stays off the join's
+   * path; the store itself is always current.
+   */
+  private viewHold: ReturnType<typeof setTimeout> | null = null;
+  private viewsStale = false;
+  private readonly viewListeners = new Set<() => void>();
 
   constructor(
     private readonly args: MeetingRoomArguments,
@@ -280,7 +290,10 @@ export class _VideoMeetingPageState {
       sendText: frame => that.sendText(frame),
       markJoined: () => {
         that.phaseNow = 'joined';
+        that.releaseViews();
       },
+      holdViews: () => that.holdViews(),
+      releaseViews: () => that.releaseViews(),
       leaveWithoutMeeting: () => that.leaveWithoutMeeting(),
       leaveOnFrame: toast => that.leaveOnFrame(toast),
       _releaseSource: options => that._releaseSource(options),
@@ -576,6 +589,7 @@ export class _VideoMeetingPageState {
     }
     this.params.isLeaving = true;
     this.phaseNow = 'leaving';
+    this.releaseViews();
     this.generation++;
     this.delays.cancelAll();
     this.endSubscriptions({gateway: false});
@@ -681,6 +695,7 @@ export class _VideoMeetingPageState {
   dispose(): void {
     this.leaveWithoutPages({isLoad: false});
     this.disposed = true;
+    this.releaseViews();
     // The teardown's pauses end at once from here on.
     this.delays.end();
     this.endSubscriptions({gateway: true});
@@ -728,6 +743,41 @@ export class _VideoMeetingPageState {
         action();
       }
     });
+  }
+
+  /** Follows the store as the page's views do: while the publisher joins, once at its end. */
+  readonly subscribeViews = (listener: () => void): (() => void) => {
+    this.viewListeners.add(listener);
+    const unsubscribe = this.view.subscribe(() => {
+      if (this.viewHold !== null) {
+        this.viewsStale = true;
+      } else {
+        listener();
+      }
+    });
+    return () => {
+      this.viewListeners.delete(listener);
+      unsubscribe();
+    };
+  };
+
+  private holdViews(): void {
+    if (this.viewHold === null && !this.disposed) {
+      this.viewHold = setTimeout(() => this.releaseViews(), JOIN_VIEW_HOLD_MS);
+    }
+  }
+
+  /** The views held during the join hear of the changes now, once. */
+  private releaseViews(): void {
+    if (this.viewHold === null) {
+      return;
+    }
+    clearTimeout(this.viewHold);
+    this.viewHold = null;
+    if (this.viewsStale) {
+      this.viewsStale = false;
+      [...this.viewListeners].forEach(listener => listener());
+    }
   }
 
   /** A store update: the views build again from the room's state. */
