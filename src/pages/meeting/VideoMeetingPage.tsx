@@ -1,5 +1,5 @@
 import {useNavigation, usePreventRemove} from '@react-navigation/native';
-import React, {useEffect, useState, useSyncExternalStore} from 'react';
+import React, {useEffect, useMemo, useState, useSyncExternalStore} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {useBasePage} from '../../base/BasePage';
 import {notAwaited} from '../../base/notAwaited';
@@ -81,23 +81,45 @@ export function VideoMeetingPage({
   const view = useSyncExternalStore(room.subscribeViews, room.view.getState);
   const context = useScreenMetrics();
   useRoomOrientation(view.isFullScreen);
+  // The bars and the chat overlay build again only when what they show changed: a tile's
+  // media arriving rebuilds the tiles alone.
+  const roomNo = room.model?.roomNo;
+  const appBar = useMemo(
+    () => <AppBar room={room} context={context} />,
+    // The meeting number is what the bar shows of the room.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [room, context, roomNo],
+  );
+  const {isMute, isVideo, speakerType, unRead, memberCount, shareFlag} = view;
+  const bottomBar = useMemo(
+    () => <BottomBar room={room} />,
+    // What the bar shows of the room.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [room, isMute, isVideo, speakerType, unRead, memberCount],
+  );
+  const chat = useMemo(
+    () => (
+      <MeetingInsertChat
+        shareFlag={shareFlag}
+        joinNum={memberCount}
+        socketCommunicate={room.socketCommunicate}
+        onMessageTap={() => notAwaited(chatDialog(room), 'the chat sheet')}
+      />
+    ),
+    [room, shareFlag, memberCount],
+  );
   return (
     <View style={styles.page} testID="video-meeting-page">
       {view.isFullScreen ? (
         <FullScreenView room={room} context={context} />
       ) : (
         <>
-          <AppBar room={room} context={context} />
+          {appBar}
           <View style={styles.tiles} testID="meeting-tile-area">
             <TileArea room={room} context={context} />
           </View>
-          <BottomBar room={room} />
-          <MeetingInsertChat
-            shareFlag={view.shareFlag}
-            joinNum={view.memberCount}
-            socketCommunicate={room.socketCommunicate}
-            onMessageTap={() => notAwaited(chatDialog(room), 'the chat sheet')}
-          />
+          {bottomBar}
+          {chat}
         </>
       )}
     </View>
