@@ -239,10 +239,10 @@ export class RoomFeeds {
     this.room.join.watchMedia(handle);
     const tile = new RemoteStream(display);
     await tile.init();
+    // No rebuild: the views show a tile once its media arrived.
     if (!(await record.adoptTile(tile)) && record.closed) {
       return;
     }
-    this.room.rebuild();
     const start = await handle.joinSubscriber(this.room.params.myRoom, {
       feed: id,
       audio,
