@@ -37,7 +37,8 @@ test('svg draws the registered asset at the asked height, tinted when a colour i
   const {getByTestId} = render(svg('pullDown', 'meeting_images', {color: 0xff1412ba, height: 20}));
   const drawn = getByTestId('svg-meeting_images-pullDown');
   expect(drawn.props).toMatchObject({width: 80, height: 20});
-  expect(drawn.props.xml).toBe('<svg fill="#1412ba" viewBox="0 0 40 10"><path d="M0 0h40"/></svg>');
+  expect(drawn.props.fill).toBe('#1412ba');
   const own = render(svg('pullDown', 'meeting_images')).getByTestId('svg-meeting_images-pullDown');
   expect(own.props).toMatchObject({width: 40, height: 10});
+  expect(own.props.fill).toBeUndefined();
 });

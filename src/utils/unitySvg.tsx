@@ -1,6 +1,6 @@
 import React from 'react';
 import {View} from 'react-native';
-import {SvgXml} from 'react-native-svg';
+import {parse, SvgAst} from 'react-native-svg';
 import {argb} from '../common/argb';
 import {debugLog} from '../platform/debugLog';
 
@@ -59,6 +59,35 @@ export function svgSize(xml: string): {width: number; height: number} {
   return {width, height};
 }
 
+type Picture = {
+  source: string;
+  ast: ReturnType<typeof parse> | null;
+  width: number;
+  height: number;
+};
+
+/**
+ * Pictures by asset path and tint, parsed once however many views draw them: a page's
+ * icons are parsed when it first shows, not again at every build of each view.
+ */
+const pictures = new Map<string, Picture>();
+
+function picture(path: string, xml: string, color: number | null | undefined): Picture {
+  const key = color == null ? path : `${path}#${color}`;
+  let known = pictures.get(key);
+  if (known?.source !== xml) {
+    let ast: Picture['ast'] = null;
+    try {
+      ast = parse(color == null ? xml : tintSvg(xml, argb(color)));
+    } catch (error) {
+      console.error(error);
+    }
+    known = {source: xml, ast, ...svgSize(xml)};
+    pictures.set(key, known);
+  }
+  return known;
+}
+
 /**
  * The SVG asset "assets/<folder>/<name>.svg", `height` high (absent: its own size), contained
  * and centred in its box, drawn entirely in `color` (ARGB) when one is given.
@@ -74,12 +103,14 @@ export function svg(
     debugLog(`Unable to load asset: "${path}".`);
     return <View style={{height: height ?? 0}} />;
   }
-  const own = svgSize(xml);
+  const own = picture(path, xml, color);
   const boxHeight = height ?? own.height;
   const boxWidth =
     height == null || own.height === 0 ? own.width : (own.width * height) / own.height;
-  const drawn = color == null ? xml : tintSvg(xml, argb(color));
   return (
-    <SvgXml testID={`svg-${folder}-${name}`} xml={drawn} width={boxWidth} height={boxHeight} />
+    <SvgAst
+      ast={own.ast}
+      override={{testID: `svg-${folder}-${name}`, width: boxWidth, height: boxHeight}}
+    />
   );
 }
