@@ -16,6 +16,7 @@ module.exports = {
     '<rootDir>/test/setupJest.ts',
     '<rootDir>/test/synchronousDebugLog.ts',
   ],
+  setupFilesAfterEnv: ['<rootDir>/test/unmountAtTestEnd.ts'],
   moduleNameMapper: {
     // Every device adapter is replaced by its recording fake in test/fakes (framework-free
     // adapters, the device platform, which reads the preset's Platform.OS, and contract files

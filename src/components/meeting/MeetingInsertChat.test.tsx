@@ -120,7 +120,9 @@ it('the pill opens the bar on the shared text; its submit shows and sends the me
   const field = screen.UNSAFE_getByType(ExtendedTextField).props;
   expect(field).toMatchObject({maxLines: 6, decoration: {hintText: '请输入内容'}});
   expect(field.controller).toBe(MeetingMessageService.meetingChatInput);
-  MeetingMessageService.meetingChatInput.text = '你好[emoji_3]';
+  act(() => {
+    MeetingMessageService.meetingChatInput.text = '你好[emoji_3]';
+  });
   await act(async () => {
     field.onSubmitted('你好[emoji_3]');
     jest.advanceTimersByTime(500);

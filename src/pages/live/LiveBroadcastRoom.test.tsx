@@ -98,12 +98,15 @@ test('a live broadcast never shows the indicator; a deletion replaces the room b
   fireEvent.press(screen.getByTestId('live-video'));
   await settle();
   expect(screen.queryByTestId('playback-indicator')).toBeNull();
-  await visit.delete();
-  await visit.raw('livestream/base', {
-    code: '10001',
-    message: '直播已删除',
-    success: false,
-    data: null,
+  // The press's fades run while the stand-in is changed.
+  await act(async () => {
+    await visit.delete();
+    await visit.raw('livestream/base', {
+      code: '10001',
+      message: '直播已删除',
+      success: false,
+      data: null,
+    });
   });
   act(() => streamPlayers.at(-1)!.fail(2));
   await waitFor(() => expect(stack().map(route => route.name)).toEqual(['/live']), {timeout: 8000});

@@ -169,15 +169,20 @@ test('until the overview has answered only the bar shows, though the joiners are
   const getHttp = http.getHttp.bind(http);
   let releaseOverview!: () => void;
   const overviewHeld = new Promise<void>(resolve => (releaseOverview = resolve));
+  const answered: Promise<void>[] = [];
   jest.spyOn(http, 'getHttp').mockImplementation(async (address, ...rest) => {
     if (address.endsWith('/open/meeting/overview')) {
       await overviewHeld;
+      return getHttp(address, ...rest);
     }
-    return getHttp(address, ...rest);
+    const answer = getHttp(address, ...rest);
+    answered.push(answer);
+    return answer;
   });
   await openDetail(meetingNo);
   await waitFor(() => expect(getHttpCalls(http)).toHaveLength(2));
-  await new Promise(resolve => setTimeout(resolve, 100));
+  // The joiners' answer is in and handled.
+  await act(() => Promise.all(answered));
   await settle();
   expect(screen.queryByTestId('detail-title')).toBeNull();
   expect(screen.queryByTestId('join-head')).toBeNull();

@@ -80,7 +80,9 @@ test('an 8000-member list is applied at about the cost of ten; the grid holds th
     });
   });
   expect(shownTiles()).toEqual(Array.from({length: 12}, (_, i) => String(1000 + 3994 + i)));
-  room.deactivate();
-  room.dispose();
+  act(() => {
+    room.deactivate();
+    room.dispose();
+  });
   restoreLog();
 });

@@ -319,6 +319,9 @@ describe('the page removed by others', () => {
 
   afterEach(() => restoreSocket());
 
+  /** Waits as `eventually` does, with the page's renders during the wait inside act. */
+  const onPage = (test: () => boolean) => act(() => eventually(test));
+
   /** The module with the meeting page over "/", joined and publishing. */
   async function meetingPage() {
     const arm = jest.spyOn(_VideoMeetingPageState.prototype, 'arm');
@@ -334,7 +337,7 @@ describe('the page removed by others', () => {
     await settle();
     const room = arm.mock.contexts[0] as _VideoMeetingPageState;
     arm.mockRestore();
-    await eventually(() => room.params.published);
+    await onPage(() => room.params.published);
     return {room, socket};
   }
 
@@ -345,13 +348,13 @@ describe('the page removed by others', () => {
     );
     expect(cards.at(-1)?.props.gestureEnabled).toBe(false);
     act(() => Global.navigatorKey.dispatch(StackActions.pop()));
-    await eventually(() => socket.ofType('quit_req').length === 1);
-    await eventually(() => room.phase === 'left');
+    await onPage(() => socket.ofType('quit_req').length === 1);
+    await onPage(() => room.phase === 'left');
     await settle();
     // Every page closed: on Android the splash page alone, the module's screen closing.
     expect(stack()).toEqual([{name: null}]);
     expect(socket.ofType('quit_req')).toHaveLength(1);
-    await expectNothingLeft(room, socket);
+    await act(() => expectNothingLeft(room, socket));
   });
 
   it('a host "init" during the meeting: the page goes, the room leaves', async () => {
@@ -362,6 +365,6 @@ describe('the page removed by others', () => {
     await settle(4);
     expect(screen.queryByTestId('video-meeting-page')).toBeNull();
     expect(socket.ofType('quit_req')).toHaveLength(1);
-    await expectNothingLeft(room, socket);
+    await act(() => expectNothingLeft(room, socket));
   });
 });
