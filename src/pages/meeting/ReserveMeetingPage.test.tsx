@@ -3,10 +3,13 @@ import React from 'react';
 import {StyleSheet} from 'react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
 import {hostChannel} from '../../../test/fakes/hostChannel';
+import type {FakeMediaEngine} from '../../../test/fakes/mediaEngine';
 import {argb} from '../../common/argb';
 import {Global} from '../../common/global';
+import {HttpHelper} from '../../common/http/HttpHelper';
 import {User} from '../../models/user';
 import {setDebugLogSink} from '../../platform/debugLog';
+import {mediaEngine} from '../../platform/mediaEngine';
 import {ToastUtils} from '../../utils/toast';
 import {ReserveMeetingPage} from './ReserveMeetingPage';
 
@@ -95,4 +98,38 @@ test('join mode: the bar, the one-line subject and the label', async () => {
   expect(screen.getByTestId('reserve-meeting-name').props.numberOfLines).toBe(1);
   expect(screen.queryByTestId('reserve-subject')).toBeNull();
   expect(screen.getByTestId('reserve-action')).toHaveTextContent('加入会议');
+});
+
+describe('two taps with a build of the page between them', () => {
+  const retype = () => fireEvent.changeText(screen.getByTestId('reserve-subject'), '周会');
+
+  test('on the camera open one preview: one capture, and the camera is on', async () => {
+    await openPage(null);
+    const engine = mediaEngine as unknown as FakeMediaEngine;
+    engine.reset();
+    const capture = engine.holdCaptures();
+    fireEvent.press(screen.getByTestId('reserve-setting-camera'));
+    retype();
+    fireEvent.press(screen.getByTestId('reserve-setting-camera'));
+    await act(async () => {
+      capture.release();
+      await new Promise(resolve => setTimeout(resolve, 0));
+    });
+    expect(engine.captured).toHaveLength(1);
+    expect(screen.getByTestId('svg-meeting_images-openVideo')).toBeTruthy();
+    expect(toasts).toEqual(['摄像头已打开']);
+  });
+
+  test('on "开始会议" start one attempt: one create request', async () => {
+    await openPage(null);
+    let answer!: () => void;
+    const create = jest
+      .spyOn(HttpHelper.instance(), 'postHttp')
+      .mockImplementation(() => new Promise<void>(resolve => (answer = resolve)));
+    fireEvent.press(screen.getByTestId('reserve-action'));
+    retype();
+    fireEvent.press(screen.getByTestId('reserve-action'));
+    await act(async () => answer());
+    expect(create).toHaveBeenCalledTimes(1);
+  });
 });

@@ -14,13 +14,12 @@ import {notAwaited} from '../../base/notAwaited';
 import {argb} from '../../common/argb';
 import {Global} from '../../common/global';
 import {getHead} from '../../components/image/avatar';
-import {MC} from '../../components/meeting/mc';
+import {MC, useLatchedAction} from '../../components/meeting/mc';
 import {MeetingBar} from '../../components/meeting/MeetingBar';
 import {ThemeButton} from '../../components/meeting/ThemeButton';
 import {useBackGuard} from '../../components/overlay';
 import {useScreenMetrics} from '../../platform/screenMetrics';
 import type {RouteArguments} from '../../routes/pageRoute';
-import {throttle} from '../../utils/unityActions';
 import {getMediaQueryBottomPadding} from '../../utils/unityScreen';
 import {svg} from '../../utils/unitySvg';
 import {firstGraphemes} from '../../utils/unityText';
@@ -187,15 +186,7 @@ function MeetingSetting({
   view: ReserveView;
 }): React.JSX.Element {
   const item = (button: SettingButton, icon: string, name: string, on?: boolean) => (
-    <Pressable
-      onPress={throttle(() => state.clickSettings(button))}
-      style={styles.setting}
-      testID={`reserve-setting-${name}`}
-      accessibilityRole="button"
-      accessibilityState={on === undefined ? undefined : {selected: on}}
-    >
-      {svg(icon, 'meeting_images', {height: 28})}
-    </Pressable>
+    <SettingItem state={state} button={button} icon={icon} name={name} on={on} />
   );
   return (
     <View style={styles.settings}>
@@ -203,6 +194,29 @@ function MeetingSetting({
       {item(SettingButton.camera, VIDEO_ICONS[view.isVideo ? 1 : 0], 'camera', view.isVideo)}
       {item(SettingButton.speaker, SPEAKER_ICONS[view.speakerType] ?? 'openSpeaker', 'speaker')}
     </View>
+  );
+}
+
+/** One media button; its latch is kept for the page's life, not made again by each build. */
+function SettingItem(props: {
+  state: _ReserveMeetingPageState;
+  button: SettingButton;
+  icon: string;
+  name: string;
+  on?: boolean;
+}): React.JSX.Element {
+  const {state, button, on} = props;
+  const tap = useLatchedAction(() => state.clickSettings(button));
+  return (
+    <Pressable
+      onPress={tap}
+      style={styles.setting}
+      testID={`reserve-setting-${props.name}`}
+      accessibilityRole="button"
+      accessibilityState={on === undefined ? undefined : {selected: on}}
+    >
+      {svg(props.icon, 'meeting_images', {height: 28})}
+    </Pressable>
   );
 }
 
