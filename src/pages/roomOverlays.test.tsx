@@ -18,14 +18,31 @@ import {User} from '../models/user';
 import {setPlatformOS} from '../platform/platformOS';
 import {appNavigator} from '../routes/navigator';
 import {PlatformConnect} from '../utils/perform_connect';
+import {WebSocketManager} from '../utils/live_socket/webSocketManager';
 import {FakeLiveChatLink} from '../../test/fakes/liveChatLink';
 import {hostChannel} from '../../test/fakes/hostChannel';
 import {ping} from '../../test/fakes/ping';
 import {captureLog, renderModule, settle} from '../../test/moduleApp';
-import {RoomVisit, startLiveStandIn, stopLiveStandIn} from './live/__fixtures__/liveRoomHarness';
+import {
+  liveInfo,
+  RoomVisit,
+  startLiveStandIn,
+  stopLiveStandIn,
+} from './live/__fixtures__/liveRoomHarness';
 import {LiveInfo} from './live/liveInfo';
 import {member, RecordingSocket} from './meeting/__fixtures__/roomHarness';
 import {roomDialogs} from './meeting/roomDialogs';
+
+// The live room's own IM link is the fake link of each test.
+jest.mock('../utils/live_socket/webSocketManager', () => ({
+  ...jest.requireActual('../utils/live_socket/webSocketManager'),
+  WebSocketManager: jest.fn(),
+}));
+let link: FakeLiveChatLink;
+beforeEach(() => {
+  link = new FakeLiveChatLink();
+  jest.mocked(WebSocketManager).mockImplementation(() => link as unknown as WebSocketManager);
+});
 
 // A gateway that takes the connection and never answers: the rooms stay open until a way out.
 let gateway: Server;
@@ -166,7 +183,12 @@ describe.each(meetingWays)('%s from the meeting room', (_way, os, way) => {
   );
 });
 
-describe.each(handBacks)('%s from the live room', (_way, os, way) => {
+const liveWays: WayOut[] = [
+  ...handBacks,
+  ['"quit" 1', 'other', () => link.push(liveInfo({quit: 1}))],
+];
+
+describe.each(liveWays)('%s from the live room', (_way, os, way) => {
   test.each([
     [
       'the detail sheet',
@@ -203,5 +225,3 @@ describe.each(handBacks)('%s from the live room', (_way, os, way) => {
     expect(link.sent).toEqual([]);
   });
 });
-
-const link = new FakeLiveChatLink();

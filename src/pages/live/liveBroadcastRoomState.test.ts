@@ -3,12 +3,12 @@ import {MuteEvent, UpdateLiveBackPart} from '../../base/events';
 import {setDebugLogSink} from '../../platform/debugLog';
 import {setPlatformOS} from '../../platform/platformOS';
 import {connectivityFake} from '../../../test/fakes/connectivity';
+import {FakeLiveChatLink} from '../../../test/fakes/liveChatLink';
 import {orientation} from '../../../test/fakes/orientation';
 import {wakeLockFake} from '../../../test/fakes/wakeLock';
 import {
   liveInfo,
   RoomVisit,
-  ScriptedLink,
   settle,
   startLiveStandIn,
   stopLiveStandIn,
@@ -209,7 +209,7 @@ describe('details and the IM link', () => {
     visit.link.events.fire(new MuteEvent(true));
     // Another room's refusal, on the app's bus or on a link of its own, is not this room's.
     eventBus.fire(new MuteEvent(true));
-    new ScriptedLink().events.fire(new MuteEvent(true));
+    new FakeLiveChatLink().events.fire(new MuteEvent(true));
     await settle();
     expect(visit.calls).toEqual(['mute dialog', 'mute dialog']);
     visit.close();

@@ -1,56 +1,23 @@
 /**
  * The live room's state against the live stand-in on loopback (without ffmpeg: the probe is
- * injected), with the platform fakes, a scripted IM link and recorded ports.
+ * injected), with the platform fakes, the fake IM link and recorded ports.
  */
 import {startLiveApi} from '../../../../devserver/liveApi';
 import type {RunningServer} from '../../../../devserver/staticFiles';
-import {EventBus} from '../../../base/eventBus';
-import {StreamController} from '../../../common/stream';
 import {serverSets} from '../../../common/http/serverSettings';
 import {SpUtil} from '../../../utils/shared_preferences_util';
 import {ThrottleUtils} from '../../../utils/ThrottleUtils';
-import {WebSocketStatus} from '../../../utils/live_socket/webSocketStatus';
 import {streamPlayers} from '../../../../test/fakes/streamPlayer';
 import {connectivityFake} from '../../../../test/fakes/connectivity';
+import {FakeLiveChatLink} from '../../../../test/fakes/liveChatLink';
 import {orientation} from '../../../../test/fakes/orientation';
 import {wakeLockFake} from '../../../../test/fakes/wakeLock';
 import {standInHook} from '../../../../test/standInHook';
 import {settle, until} from '../../../../test/waits';
 import {convertLiveInfoMap} from '../../../utils/live_socket/imBodies';
-import {_LiveBroadcastRoomState, type RoomLink} from '../liveBroadcastRoomState';
+import {_LiveBroadcastRoomState} from '../liveBroadcastRoomState';
 
 export {settle, until};
-
-/** The IM link's side as the room sees it: pushes go on its status stream. */
-export class ScriptedLink implements RoomLink {
-  connects = 0;
-  disposed = false;
-  muted = false;
-  readonly sent: string[] = [];
-  readonly events = new EventBus();
-  private readonly statuses = new StreamController<WebSocketStatus>();
-
-  openStream() {
-    return this.statuses.stream;
-  }
-
-  async connect(): Promise<void> {
-    this.connects++;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  sendMessage(text: string): boolean {
-    this.sent.push(text);
-    return true;
-  }
-
-  push(data: Record<string, unknown>): void {
-    this.statuses.add(new WebSocketStatus('receiveliveinfo', data));
-  }
-}
 
 /** A live-info push with the seven keys, null where not given. */
 export const liveInfo = (given: Record<string, unknown>): Record<string, unknown> => ({
@@ -79,7 +46,7 @@ export const hook = (path: string, body?: Record<string, unknown>) =>
 export class RoomVisit {
   readonly token = `room-token-${++tokenCount}`;
   readonly calls: string[] = [];
-  readonly link = new ScriptedLink();
+  readonly link = new FakeLiveChatLink();
   portrait = true;
   probe: (address: string) => Promise<string> = async () => '#EXTM3U';
   readonly probed: string[] = [];
