@@ -11,11 +11,12 @@ test.describe('host stand-in page', () => {
     expect(await box()).toMatchObject({width: 375, height: 812});
     await shot(page, 'stand-in');
 
+    // The frame takes its new size at the stand-in's next layout, not within the click.
     await page.locator('#turn').click();
-    expect(await box()).toMatchObject({width: 812, height: 375});
+    await expect.poll(box).toMatchObject({width: 812, height: 375});
     await shot(page, 'stand-in-turned');
     await page.locator('#turn').click();
-    expect(await box()).toMatchObject({width: 375, height: 812});
+    await expect.poll(box).toMatchObject({width: 375, height: 812});
     expect(errors).toEqual([]);
   });
 
