@@ -53,7 +53,8 @@ export class MuteEvent {
 /**
  * A highlight clip was chosen: by the viewer (`fromUser` true, `url` its address) or by the
  * room advancing on its own (`fromUser` false, `url` ""). `list` holds the room's highlight
- * groups.
+ * groups. It goes between a live room and its own highlight lists only (the room's
+ * `pickClip` and `clipAdvances`), never over the bus.
  */
 export class UpdateLiveBackPart {
   constructor(

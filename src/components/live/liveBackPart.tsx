@@ -7,7 +7,12 @@ import type {BackWonderful, LiveBackArrayModel} from '../../models/live/liveBack
 import {BarMusicLoading} from '../animation/playing';
 import {ImageRadius} from '../image/image_placeholder';
 import {calculateTextHeight, chatDefine} from './chatroom/define';
-import {dealDuration, LiveBackPartController, NO_DURATION} from './liveBackPartController';
+import {
+  type ClipRoom,
+  dealDuration,
+  LiveBackPartController,
+  NO_DURATION,
+} from './liveBackPartController';
 
 const BLUE = argb(0xff2196f3);
 const WHITE = argb(0xffffffff);
@@ -18,6 +23,8 @@ const TITLE_SIZE = 13;
 const TITLE_LINE = 1.4;
 
 export interface LiveBackPartProps {
+  /** The room whose clips these are. */
+  room: ClipRoom;
   /** The panel's width, for laying out the clip titles. */
   width: number;
   /** Extra space at both sides. */
@@ -32,8 +39,8 @@ const scale = () => ({sW: chatDefine.gPixelScaleWidth, sH: chatDefine.gPixelScal
 
 /** The highlight list: a strip of group chips over the clips of the group shown. */
 export function LiveBackPart(props: LiveBackPartProps): React.JSX.Element {
-  const {data, playID, groupIndex} = props;
-  const [controller] = useState(() => new LiveBackPartController({data, playID, groupIndex}));
+  const {room, data, playID, groupIndex} = props;
+  const [controller] = useState(() => new LiveBackPartController({room, data, playID, groupIndex}));
   useOwned(controller);
   useEffect(() => controller.configure(data, playID), [controller, data, playID]);
   const view = useStore(controller.view);

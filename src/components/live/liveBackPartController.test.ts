@@ -1,6 +1,6 @@
-import {eventBus} from '../../base/eventBus';
 import {UpdateLiveBackPart} from '../../base/events';
 import {LiveBackArrayModel} from '../../models/live/liveBackArrayModel';
+import {FakeClipRoom} from '../../../test/fakes/clipRoom';
 import {dealDuration, LiveBackPartController} from './liveBackPartController';
 
 test.each([
@@ -25,24 +25,21 @@ const groups = (...ids: number[][]) =>
     }),
   );
 
-/** A controller over groups [[1, 2], [3]] playing clip 1, with its clicks and the bus events. */
+/** A controller over groups [[1, 2], [3]] playing clip 1, with its clicks and its room. */
 function arranged() {
   const clicks: number[] = [];
-  const posted: UpdateLiveBackPart[] = [];
-  const heard = eventBus.on(UpdateLiveBackPart).listen(event => posted.push(event));
+  const room = new FakeClipRoom();
   const list = groups([1, 2], [3]);
   const controller = new LiveBackPartController({
+    room,
     data: list,
     playID: 1,
     groupIndex: 0,
     addClicks: id => clicks.push(id),
   });
   controller.revive();
-  const done = () => {
-    controller.dispose();
-    heard.cancel();
-  };
-  return {controller, clicks, posted, list, done};
+  const done = () => controller.dispose();
+  return {controller, clicks, room, posted: room.picks, list, done};
 }
 
 const turn = () => new Promise(resolve => setTimeout(resolve, 0));
@@ -63,15 +60,17 @@ test('a pick marks the clip, counts one click and tells the room with the group 
 });
 
 test('the room advancing moves the mark and the group and counts a click; picks are not followed', async () => {
-  const {controller, clicks, done} = arranged();
+  const {controller, clicks, room, done} = arranged();
   const next = groups([1, 2], [3]);
-  eventBus.fire(new UpdateLiveBackPart(next, 3, false, '', 1));
-  eventBus.fire(new UpdateLiveBackPart(next, 2, true, 'http://h/2.m3u8', 0));
+  room.advance(new UpdateLiveBackPart(next, 3, false, '', 1));
+  room.advance(new UpdateLiveBackPart(next, 2, true, 'http://h/2.m3u8', 0));
+  // Another room's advance is not this list's.
+  new FakeClipRoom().advance(new UpdateLiveBackPart(next, 2, false, '', 0));
   await turn();
   expect(controller.view.getState()).toEqual({list: next, playID: 3, groupIndex: 1});
   expect(clicks).toEqual([3]);
   done();
-  eventBus.fire(new UpdateLiveBackPart(next, 1, false, '', 0));
+  room.advance(new UpdateLiveBackPart(next, 1, false, '', 0));
   await turn();
   expect(controller.view.getState().playID).toBe(3);
 });

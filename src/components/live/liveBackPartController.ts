@@ -1,10 +1,9 @@
 import {createStore, type StoreApi} from 'zustand/vanilla';
-import {eventBus} from '../../base/eventBus';
 import {UpdateLiveBackPart} from '../../base/events';
 import {notAwaited} from '../../base/notAwaited';
 import {Api} from '../../common/http/api';
 import {HttpHelper} from '../../common/http/HttpHelper';
-import type {Subscription} from '../../common/stream';
+import type {Stream, Subscription} from '../../common/stream';
 import type {LiveBackArrayModel} from '../../models/live/liveBackArrayModel';
 import {millToTime} from '../../utils/unityTime';
 
@@ -42,7 +41,16 @@ export interface LiveBackPartView {
   playID: number | null;
 }
 
+/** The live room a highlight list belongs to. */
+export interface ClipRoom {
+  /** Plays the clip the viewer picked (`fromUser` true). */
+  pickClip(event: UpdateLiveBackPart): void;
+  /** The room's own advances to the next clip (`fromUser` false). */
+  readonly clipAdvances: Stream<UpdateLiveBackPart>;
+}
+
 export interface LiveBackPartOptions {
+  room: ClipRoom;
   data: readonly LiveBackArrayModel[];
   playID: number | null;
   groupIndex: number;
@@ -52,15 +60,17 @@ export interface LiveBackPartOptions {
 
 /**
  * The highlight list's state: the groups, the group shown and the clip marked as playing.
- * A pick counts a click and tells the room; the room's own advance to the next clip moves
+ * A pick counts a click and tells its own room; that room's advance to the next clip moves
  * the mark here too (and counts a click as well). Armed by `revive`, disarmed by `dispose`.
  */
 export class LiveBackPartController {
   readonly view: StoreApi<LiveBackPartView>;
+  private readonly room: ClipRoom;
   private readonly addClicks: (clipId: number) => void;
   private listenChange: Subscription | null = null;
 
   constructor(options: LiveBackPartOptions) {
+    this.room = options.room;
     this.addClicks = options.addClicks ?? addClicks;
     this.view = createStore<LiveBackPartView>(() => ({
       list: options.data,
@@ -70,7 +80,7 @@ export class LiveBackPartController {
   }
 
   revive(): void {
-    this.listenChange ??= eventBus.on(UpdateLiveBackPart).listen(event => this.follow(event));
+    this.listenChange ??= this.room.clipAdvances.listen(event => this.follow(event));
   }
 
   dispose(): void {
@@ -99,7 +109,7 @@ export class LiveBackPartController {
       this.addClicks(id);
     }
     // The room's own "no clip" id stands for a clip that came without one.
-    eventBus.fire(new UpdateLiveBackPart(list, id ?? -1, true, url, groupIndex));
+    this.room.pickClip(new UpdateLiveBackPart(list, id ?? -1, true, url, groupIndex));
   }
 
   /** The room moved on to the next clip itself; a pick, already shown here, is left alone. */

@@ -6,6 +6,7 @@ import {Global} from '../../common/global';
 import {LiveModel} from '../../models/live/liveModel';
 import {User} from '../../models/user';
 import {createStreamPlayer} from '../../platform/streamPlayer';
+import {FakeClipRoom} from '../../../test/fakes/clipRoom';
 import {orientation} from '../../../test/fakes/orientation';
 import {screenMetrics} from '../../../test/fakes/screenMetrics';
 import type {FakeStreamPlayer} from '../../../test/fakes/streamPlayer';
@@ -40,6 +41,7 @@ function show({
   const onVideoTap = jest.fn();
   const view = render(
     <LiveVideoView
+      room={new FakeClipRoom()}
       isVerVideo={isVerVideo}
       videoInit={videoInit}
       player={player}

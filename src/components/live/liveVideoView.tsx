@@ -17,12 +17,15 @@ import {Cp} from './cp';
 import {TapArea} from './dragArea';
 import {FullScreenButton} from './fullScreenButton';
 import {InkButton} from './inkButton';
+import type {ClipRoom} from './liveBackPartController';
 import {LiveBroadcastController, LiveRoomMode} from './liveBroadcastController';
 import {PlayBackBottomFixed} from './playBackBottomFixed';
 import {shareBroadcast, welcomeTitle} from './liveRoomActions';
 import {usePlayerSize} from './usePlayerSize';
 
 export interface LiveVideoViewProps {
+  /** The room, for the fixed playback panel's clip picks. */
+  room: ClipRoom;
   isVerVideo: boolean;
   videoInit: boolean;
   player: StreamPlayer;
@@ -121,6 +124,7 @@ function VideoLayout(props: LiveVideoViewProps): React.JSX.Element {
           <View testID="play-back-bottom-fixed-slot" style={styles.column}>
             {props.model && props.chatController && props.webSocketManager ? (
               <PlayBackBottomFixed
+                room={props.room}
                 model={props.model}
                 list={props.list}
                 playID={props.playID}

@@ -8,6 +8,7 @@ import type {ChatController} from './chatroom/chatController';
 import {ChatRoom} from './chatroom/chatRoom';
 import {chatDefine} from './chatroom/define';
 import {LiveBackPart} from './liveBackPart';
+import type {ClipRoom} from './liveBackPartController';
 
 export const HIGHLIGHTS_TITLE = '精彩回放';
 export const CHAT_TITLE = '大家说';
@@ -15,6 +16,8 @@ export const INTRODUCTION_TITLE = '直播简介';
 
 /** What both playback panels show: the broadcast, its highlights and the room's chat. */
 export interface PlaybackPanelContent {
+  /** The room whose broadcast this is: its highlight list picks clips there. */
+  room: ClipRoom;
   model: LiveModel;
   list: readonly LiveBackArrayModel[];
   playID: number | null;
@@ -44,6 +47,7 @@ export function playbackPages(
   const highlights = (
     <ScrollView key="highlights">
       <LiveBackPart
+        room={content.room}
         width={layout.width}
         inset={layout.inset}
         data={content.list}

@@ -3,6 +3,7 @@ import React from 'react';
 import {Text} from 'react-native';
 import {startLiveApi} from '../../../devserver/liveApi';
 import type {RunningServer} from '../../../devserver/staticFiles';
+import {FakeClipRoom} from '../../../test/fakes/clipRoom';
 import {FakeLiveChatLink} from '../../../test/fakes/liveChatLink';
 import {screenMetrics} from '../../../test/fakes/screenMetrics';
 import {standInHook} from '../../../test/standInHook';
@@ -63,8 +64,10 @@ const clipClicks = (): Promise<number[]> =>
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
 
 describe('the highlight list', () => {
-  const renderList = () =>
-    render(<LiveBackPart width={375} inset={0} data={GROUPS} playID={11} groupIndex={0} />);
+  const renderList = (room = new FakeClipRoom()) =>
+    render(
+      <LiveBackPart room={room} width={375} inset={0} data={GROUPS} playID={11} groupIndex={0} />,
+    );
 
   test('chips only for groups with clips; the last clip has no line; labels only for real durations', () => {
     renderList();
@@ -94,29 +97,26 @@ describe('the highlight list', () => {
 
   test('a pick counts one click at the server and tells the room; the same clip again does nothing', async () => {
     jest.useRealTimers();
-    const posted: UpdateLiveBackPart[] = [];
-    const heard = eventBus.on(UpdateLiveBackPart).listen(event => posted.push(event));
-    const {unmount} = renderList();
+    const room = new FakeClipRoom();
+    const {unmount} = renderList(room);
     fireEvent.press(screen.getByTestId('clip-12'));
     fireEvent.press(screen.getByTestId('clip-12'));
     expect(selected('clip-12')).toBe(true);
     expect(selected('clip-11')).toBe(false);
-    await act(async () => {});
-    expect(posted.map(event => [event.id, event.fromUser, event.groupIndex])).toEqual([
+    expect(room.picks.map(event => [event.id, event.fromUser, event.groupIndex])).toEqual([
       [12, true, 0],
     ]);
 
     // The room advances on its own: the mark, the group and its chip follow, and it counts.
-    await act(async () => eventBus.fire(new UpdateLiveBackPart(GROUPS, 31, false, '', 2)));
+    await act(async () => room.advance(new UpdateLiveBackPart(GROUPS, 31, false, '', 2)));
     expect(selected('group-chip-2')).toBe(true);
     expect(selected('clip-31')).toBe(true);
     // Gone from the screen (its playing bars stop), it counts no more.
     unmount();
-    eventBus.fire(new UpdateLiveBackPart(GROUPS, 32, false, '', 2));
+    room.advance(new UpdateLiveBackPart(GROUPS, 32, false, '', 2));
     await waitFor(async () => expect(await clipClicks()).toEqual([12, 31]));
     await new Promise(resolve => setTimeout(resolve, 100));
     expect(await clipClicks()).toEqual([12, 31]);
-    heard.cancel();
   });
 });
 
@@ -137,6 +137,7 @@ test('three tabs spread across the bar, two sit centred; a tap selects its tab',
 
 function content(): PlaybackPanelContent {
   return {
+    room: new FakeClipRoom(),
     model: LiveModel.fromJson({id: 1, title: '回放', livestreamStatus: 3}),
     list: GROUPS,
     playID: 11,

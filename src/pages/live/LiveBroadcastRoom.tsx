@@ -178,6 +178,7 @@ function PlayView({room, view, screen}: RoomViewProps): React.JSX.Element {
   const portrait = portraitOf(screen);
   const videoView = (
     <LiveVideoView
+      room={room}
       isVerVideo={controller.isVerVideo}
       videoInit={controller.videoInit}
       player={player}
@@ -224,6 +225,7 @@ function PlayView({room, view, screen}: RoomViewProps): React.JSX.Element {
       ) : null}
       {playback && view.liveModel && room.chatController && room.webSocketManager ? (
         <BackUpAni
+          room={room}
           model={view.liveModel}
           isLandscape={!portrait}
           chatController={room.chatController}

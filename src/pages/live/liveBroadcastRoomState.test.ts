@@ -14,6 +14,7 @@ import {
   stopLiveStandIn,
   until,
 } from './__fixtures__/liveRoomHarness';
+import {LiveBackPartController} from '../../components/live/liveBackPartController';
 import {LiveRoomMode, PlayerStatus} from '../../components/live/liveBroadcastController';
 import {
   DELETED_TEXT,
@@ -293,7 +294,7 @@ describe('the player', () => {
     const room = await visit.opened();
     await until(() => room.liveController.playerStatus === PlayerStatus.init, 'the set-up');
     const fired: UpdateLiveBackPart[] = [];
-    const subscription = eventBus.on(UpdateLiveBackPart).listen(event => fired.push(event));
+    const subscription = room.clipAdvances.listen(event => fired.push(event));
     const player = visit.player;
     for (const next of [A2, B1, A1]) {
       player.prepare();
@@ -317,10 +318,56 @@ describe('the player', () => {
     const room = await visit.opened();
     await until(() => room.liveController.playerStatus === PlayerStatus.init, 'the set-up');
     expect(visit.player.log).toContain('setLoop 0');
-    eventBus.fire(new UpdateLiveBackPart(room.playbackList, B1.id, true, B1.url, 1));
+    room.pickClip(new UpdateLiveBackPart(room.playbackList, B1.id, true, B1.url, 1));
     await until(() => visit.player.log.at(-1) === `setDataSource ${B1.url} auto`, 'the pick');
     expect(room.playID).toBe(B1.id);
     expect(room.groupIndex).toBe(1);
+  });
+
+  test("a pick in one room's highlight list plays there only; its advance moves only its lists", async () => {
+    const highlights = [group(1, A1, A2), group(2, B1)];
+    // Two broadcasts of one viewer, each in a room of its own.
+    const other = new RoomVisit();
+    other.id = (await visit.create({livestreamStatus: 3}, highlights)).id;
+    const roomB = await other.opened();
+    const ready = (room: typeof roomB) => room.liveController.playerStatus === PlayerStatus.init;
+    await until(() => ready(roomB), "room B's set-up");
+    const playerB = other.player;
+    await visit.create({livestreamStatus: 3}, highlights);
+    const roomA = await visit.opened();
+    await until(() => ready(roomA), "room A's set-up");
+    const playerA = visit.player;
+    const listOf = (room: typeof roomA) => {
+      const list = new LiveBackPartController({
+        room,
+        data: room.playbackList,
+        playID: room.playID,
+        groupIndex: 0,
+        addClicks: () => {},
+      });
+      list.revive();
+      return list;
+    };
+    const [listA, listB] = [listOf(roomA), listOf(roomB)];
+    listA._chooseVideo(A2.id, A2.url);
+    await until(() => playerA.log.at(-1) === `setDataSource ${A2.url} auto`, 'the pick');
+    // Room A plays on to the next clip by itself.
+    playerA.prepare();
+    playerA.complete();
+    await until(() => listA.view.getState().playID === B1.id, "room A's advance");
+    await settle();
+    expect(listA.view.getState().groupIndex).toBe(1);
+    expect([roomB.playID, listB.view.getState().playID, listB.view.getState().groupIndex]).toEqual([
+      A1.id,
+      A1.id,
+      0,
+    ]);
+    expect(playerB.log.filter(entry => entry.startsWith('setDataSource'))).toEqual([
+      `setDataSource ${A1.url} auto`,
+    ]);
+    listA.dispose();
+    listB.dispose();
+    other.close();
   });
 });
 
@@ -415,7 +462,7 @@ describe('reading again', () => {
     expect(room.playbackList.map(g => g.id)).toEqual([1, 2]);
     const player = visit.player;
     const resets = () => player.log.filter(entry => entry === 'reset').length;
-    eventBus.fire(new UpdateLiveBackPart(room.playbackList, B1.id, true, B1.url, 1));
+    room.pickClip(new UpdateLiveBackPart(room.playbackList, B1.id, true, B1.url, 1));
     await until(() => player.log.at(-1) === `setDataSource ${B1.url} auto`, 'the pick');
     expect(resets()).toBe(1);
   });

@@ -4,7 +4,6 @@
  * and leaving. Views follow `view`; the page owns the object (see LiveBroadcastRoom).
  */
 import {createStore, type StoreApi} from 'zustand/vanilla';
-import {eventBus} from '../../base/eventBus';
 import {MuteEvent, UpdateLiveBackPart} from '../../base/events';
 import {notAwaited} from '../../base/notAwaited';
 import {DelayedCalls} from '../../common/delayedCalls';
@@ -13,7 +12,7 @@ import {Api} from '../../common/http/api';
 import {ABSENT_BODY, HttpHelper} from '../../common/http/HttpHelper';
 import {isJsonMap, JsonMap, readInt, readText} from '../../common/jsonRead';
 import {maskLogText} from '../../common/logMask';
-import type {Stream, Subscription} from '../../common/stream';
+import {type Stream, StreamController, type Subscription} from '../../common/stream';
 import {errorText} from '../../common/textForm';
 import {ChatController} from '../../components/live/chatroom/chatController';
 import type {BaseBean} from '../../models/baseBean';
@@ -148,7 +147,6 @@ export class _LiveBroadcastRoomState {
   webSocketManager: RoomLink | undefined;
   playbackList: LiveBackArrayModel[] = [];
   playID: number | null = null;
-  backPartSubscription: Subscription | undefined;
   lastVerVideo = false;
   isListening = false;
   seekRefresh = false;
@@ -171,6 +169,7 @@ export class _LiveBroadcastRoomState {
   private deletedExit = false;
   private muteSubscription: Subscription | undefined;
   private readonly calls = new DelayedCalls();
+  private readonly advances = new StreamController<UpdateLiveBackPart>();
   private disposed = false;
   private revision = 0;
   private readonly probe: (address: string) => Promise<string>;
@@ -345,11 +344,7 @@ export class _LiveBroadcastRoomState {
     model.updateClicks();
     if (model.livestreamStatus === 3) {
       this.playbackList = [];
-      this.backPartSubscription?.cancel();
       this._getBackInfo(data);
-      this.backPartSubscription = eventBus
-        .on(UpdateLiveBackPart)
-        .listen(event => this.onClipPicked(event));
     } else if (model.livestreamStatus === 1) {
       await this._initVideo();
     }
@@ -758,7 +753,7 @@ export class _LiveBroadcastRoomState {
           this._setState();
           this.liveController.updatePlayerStatus(PlayerStatus.init);
           if (index !== undefined) {
-            eventBus.fire(
+            this.advances.add(
               new UpdateLiveBackPart(
                 this.playbackList,
                 this.playID ?? -1,
@@ -779,8 +774,14 @@ export class _LiveBroadcastRoomState {
     this.nextVideo = this.handleNextVideo();
   }
 
-  private onClipPicked(event: UpdateLiveBackPart): void {
-    if (!event.fromUser || this.disposed) {
+  /** This room's advances to the next clip, for its highlight lists to follow. */
+  get clipAdvances(): Stream<UpdateLiveBackPart> {
+    return this.advances.stream;
+  }
+
+  /** A clip the viewer picked in one of this room's highlight lists. */
+  pickClip(event: UpdateLiveBackPart): void {
+    if (!event.fromUser || this.disposed || this.isClearing) {
       return;
     }
     this.playID = event.id;
@@ -1067,8 +1068,6 @@ export class _LiveBroadcastRoomState {
     clearTimeout(this.indicatorTimer);
     await this.videoControllerDispose();
     notAwaited(verScreen(), 'the portrait lock');
-    this.backPartSubscription?.cancel();
-    this.backPartSubscription = undefined;
   }
 
   async _webSocketDispose(): Promise<void> {
