@@ -76,7 +76,7 @@ export class RoomJoin {
       debugLog(errorText(error));
       this.showJoinFailure();
     } finally {
-      this.room.releaseViews();
+      this.room.releaseViewsSoon();
       if (this.joinLoading) {
         this.joinLoading = false;
         this.room.ports.loading.dismiss();

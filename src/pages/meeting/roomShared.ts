@@ -65,7 +65,8 @@ export interface RoomShared {
   markJoined(): void;
   /** The page's views wait while the publisher joins (bounded); the release tells them once. */
   holdViews(): void;
-  releaseViews(): void;
+  /** The held views build after this turn. */
+  releaseViewsSoon(): void;
   leaveWithoutMeeting(): void;
   leaveOnFrame(toast: string): void;
   _releaseSource(options?: {isDelete?: boolean}): Promise<void>;

@@ -290,10 +290,12 @@ export class _VideoMeetingPageState {
       sendText: frame => that.sendText(frame),
       markJoined: () => {
         that.phaseNow = 'joined';
-        that.releaseViews();
+        // After this turn: the "joined" event starts the capture and the first
+        // subscription before the views build.
+        that.releaseViewsSoon();
       },
       holdViews: () => that.holdViews(),
-      releaseViews: () => that.releaseViews(),
+      releaseViewsSoon: () => that.releaseViewsSoon(),
       leaveWithoutMeeting: () => that.leaveWithoutMeeting(),
       leaveOnFrame: toast => that.leaveOnFrame(toast),
       _releaseSource: options => that._releaseSource(options),
@@ -764,6 +766,14 @@ export class _VideoMeetingPageState {
   private holdViews(): void {
     if (this.viewHold === null && !this.disposed) {
       this.viewHold = setTimeout(() => this.releaseViews(), JOIN_VIEW_HOLD_MS);
+    }
+  }
+
+  /** The held views build after this turn (nothing when none are held). */
+  private releaseViewsSoon(): void {
+    if (this.viewHold !== null) {
+      clearTimeout(this.viewHold);
+      this.viewHold = setTimeout(() => this.releaseViews(), 0);
     }
   }
 
