@@ -33,6 +33,7 @@ const project = os => ({
     '<rootDir>/test/deviceLibraries/installHostModules.ts',
     '<rootDir>/test/deviceLibraries/platformSocket.ts',
   ],
+  setupFilesAfterEnv: unit.setupFilesAfterEnv,
   moduleNameMapper: deviceLibraries,
   transformIgnorePatterns: unit.transformIgnorePatterns,
 });

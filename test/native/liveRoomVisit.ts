@@ -1,5 +1,5 @@
 import type React from 'react';
-import {fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {startImServer} from '../../devserver/im';
 import {startLiveApi} from '../../devserver/liveApi';
 import type {RunningServer} from '../../devserver/staticFiles';
@@ -86,14 +86,17 @@ let count = 0;
 /** Creates the broadcast, opens the list by the host's "init" and taps its card. */
 export async function openFromList(kind: Kind): Promise<FakeVideo> {
   const title = `native room ${++count}`;
-  await standInHook(`${liveBase}devserver/live/create`, {
-    token: TOKEN,
-    broadcast: {
-      ...kind.broadcast,
-      title,
-      ...(kind.playbackList && {playbackList: kind.playbackList}),
-    },
-  });
+  // The module's first page is still coming in while the stand-in answers.
+  await act(() =>
+    standInHook(`${liveBase}devserver/live/create`, {
+      token: TOKEN,
+      broadcast: {
+        ...kind.broadcast,
+        title,
+        ...(kind.playbackList && {playbackList: kind.playbackList}),
+      },
+    }),
+  );
   await hostInit({tToken: TOKEN, route: '/live'});
   await waitFor(() => screen.getByText(title));
   ThrottleUtils.lastPopTime = -10_000;

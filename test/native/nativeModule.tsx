@@ -29,17 +29,16 @@ export async function showModule(Root: React.ComponentType): Promise<ReturnType<
   return view;
 }
 
-/** The host's "init" for `route`; resolves with the module's reply. */
-export async function hostInit(fields: Record<string, unknown>) {
+/** A host call, with the pages it changes rendered inside act; resolves with the reply. */
+export async function hostCall(method: string, args: unknown = null) {
   let reply!: Promise<unknown>;
   act(() => {
-    reply = hostChannelModule.call('init', {
-      id: 'u-1',
-      name: '观众',
-      headImg: '',
-      version: 'test',
-      ...fields,
-    });
+    reply = hostChannelModule.call(method, args);
   });
   return act(() => reply);
+}
+
+/** The host's "init" for `route`; resolves with the module's reply. */
+export async function hostInit(fields: Record<string, unknown>) {
+  return hostCall('init', {id: 'u-1', name: '观众', headImg: '', version: 'test', ...fields});
 }

@@ -5,7 +5,7 @@ import {platformOS} from '../../src/platform/platformOS';
 import {SpUtil} from '../../src/utils/shared_preferences_util';
 import {hostChannelModule} from '../deviceLibraries/hostChannelModule';
 import {keychainEntries} from '../deviceLibraries/keychain';
-import {hostInit, loadNativeEntry, showModule} from './nativeModule';
+import {hostCall, hostInit, loadNativeEntry, showModule} from './nativeModule';
 
 // Start-up as a phone runs it: the native entry over the host's channel module and the
 // keychain, on the platform of this project.
@@ -34,7 +34,7 @@ test('"init" stores the new token in the keychain and opens the entry page; "reL
   expect(SpUtil.getString('tToken')).toBe('new-token');
 
   hostChannelModule.outCalls.length = 0;
-  await expect(hostChannelModule.call('reLogin', {})).resolves.toEqual({value: null});
+  await expect(hostCall('reLogin', {})).resolves.toEqual({value: null});
   await waitFor(() => expect(hostChannelModule.outCalls.length).toBeGreaterThan(0));
   if (Platform.OS === 'android') {
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
