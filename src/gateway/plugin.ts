@@ -580,8 +580,14 @@ export class JanusPlugin {
     if (!handle) {
       return;
     }
+    // The disposed handle hears nothing more from its connection, its own close included.
+    const {peerConnection} = handle;
+    peerConnection.onconnectionstatechange = null;
+    peerConnection.ontrack = null;
+    peerConnection.onicecandidate = null;
+    peerConnection.onnegotiationneeded = null;
     await stopAllTracksAndDispose(handle.localStream);
-    await handle.peerConnection.close();
-    await handle.peerConnection.release();
+    await peerConnection.close();
+    await peerConnection.release();
   }
 }
