@@ -4,6 +4,7 @@ process.env.TZ = 'Asia/Shanghai';
 
 module.exports = {
   preset: '@react-native/jest-preset',
+  testEnvironment: '<rootDir>/test/environments/reactNative.js',
   roots: ['<rootDir>/src', '<rootDir>/test'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // The native-adapter layer has its own configuration (jest.native.config.js).
@@ -11,6 +12,9 @@ module.exports = {
   // Component tests render twice under StrictMode; on a loaded machine the first test of a file
   // (which loads the navigation stack) can pass 5 s. A hang still fails.
   testTimeout: 30000,
+  // A worker whose heap passed this after a file is replaced: one that ran many files held
+  // 600-900 MB, and ending it took longer than the half second Jest waits for its workers.
+  workerIdleMemoryLimit: '400MB',
   setupFiles: [
     'react-native-gesture-handler/jestSetup',
     '<rootDir>/test/setupJest.ts',

@@ -3,7 +3,7 @@
  * the gateway harness (scripts/harness.sh), the real Janus gateway. Plain Node, no React Native.
  */
 module.exports = {
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/test/environments/node.js',
   roots: ['<rootDir>/src', '<rootDir>/devserver', '<rootDir>/test'],
   testMatch: ['**/*.itest.ts'],
   setupFiles: ['<rootDir>/test/synchronousDebugLog.ts'],
@@ -15,9 +15,6 @@ module.exports = {
     '^.*/platform/mediaEngine$': '<rootDir>/test/nodeMediaEngine.ts',
     '^.*/platform/(audioRoute|wakeLock|systemVolume)$': '<rootDir>/test/fakes/$1',
   },
-  // @roamhq/wrtc crashes when a process that made media tracks ends by draining its event
-  // loop; an explicit exit is clean.
-  forceExit: true,
   testTimeout: 120000,
   maxWorkers: 4,
 };

@@ -21,6 +21,7 @@ const deviceLibraries = {
 const project = os => ({
   displayName: os,
   preset: '@react-native/jest-preset',
+  testEnvironment: unit.testEnvironment,
   // Picks `Platform.android.js` or `Platform.ios.js` inside react-native: Platform.OS is the device's.
   haste: {defaultPlatform: os, platforms: ['android', 'ios', 'native']},
   rootDir: __dirname,
@@ -43,4 +44,5 @@ module.exports = {
   // Whole pages over real sockets, and the room's 5 s watchdog: on a loaded machine a test can
   // take a minute. A hang still fails.
   testTimeout: 120000,
+  workerIdleMemoryLimit: unit.workerIdleMemoryLimit,
 };
