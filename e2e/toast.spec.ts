@@ -76,16 +76,25 @@ test.describe('toast layer in Chromium at 375 × 812', () => {
     await openFixture(page, 'toasts');
     const top = (await (await showToast(page, 'top', 'top')).boundingBox())!;
     const centre = (await (await showToast(page, 'centre', 'center')).boundingBox())!;
-    const bottom = (await (await showToast(page, 'bottom', 'bottom')).boundingBox())!;
+    const bottomBubble = await showToast(page, 'bottom', 'bottom');
+    const bottom = (await bottomBubble.boundingBox())!;
     expect(top.y).toBeCloseTo(75, 0);
     expect(centre.y + centre.height / 2).toBeCloseTo(406, 0);
     expect(bottom.y + bottom.height).toBeCloseTo(812 - 30, 0);
     for (const box of [top, centre, bottom]) {
       expect(box.x + box.width / 2).toBeCloseTo(187.5, 0);
     }
-    // Screenshot once the last toast has faded in.
-    const edge = () => pixelAt(page, bottom.x + 6, bottom.y + bottom.height / 2).then(isDark);
-    await expect.poll(edge, {timeout: 1500}).toBe(true);
+    // Screenshot once the last toast has faded in: the opacity it is drawn with, read from the
+    // page (a pixel read is a screenshot each time, too slow to catch the fade on a loaded machine).
+    const drawnOpacity = () =>
+      bottomBubble.evaluate(bubble => {
+        let opacity = 1;
+        for (let node: Element | null = bubble; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      });
+    await expect.poll(drawnOpacity, {timeout: 2000, intervals: [50]}).toBeGreaterThan(0.99);
     await shot(page, 'toast-positions');
   });
 });
