@@ -1,5 +1,5 @@
 import {expect, type Browser, type Frame, type Page, test} from '@playwright/test';
-import {devServerUrls, openModule, shot} from './support';
+import {devServerUrls, drawnOpacity, openModule, shot} from './support';
 
 // Run inside scripts/harness.sh: the rooms meet through the real Janus gateway.
 
@@ -156,19 +156,10 @@ test('a join that gets no reply ends after 10 s with a toast; the next tap joins
   const bubble = frame.getByText('加入会议失败，请重试');
   await expect(bubble).toBeVisible({timeout: 20_000});
   expect(Date.now() - tapped).toBeGreaterThan(9_000);
-  // Taken once the bubble has faded in.
-  const opacity = () =>
-    bubble.evaluate(element => {
-      let shown = 1;
-      for (let node: Element | null = element; node; node = node.parentElement) {
-        shown *= Number(getComputedStyle(node).opacity);
-      }
-      return shown;
-    });
-  // A loaded machine may let the 2.3 s toast go before a look sees it whole: the shot is
+  // Taken once the bubble has faded in. A loaded machine may let the 2.3 s toast go before a look sees it whole: the shot is
   // taken either way, the test stands on the toast having shown.
   await expect
-    .poll(opacity, {timeout: 2000})
+    .poll(() => drawnOpacity(bubble), {timeout: 2000})
     .toBeGreaterThan(0.95)
     .catch(() => undefined);
   await shot(page, 'reserve-join-timeout');

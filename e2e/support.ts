@@ -1,6 +1,6 @@
 import {mkdirSync} from 'node:fs';
 import {join} from 'node:path';
-import {test, type Frame, type Page} from '@playwright/test';
+import {test, type Frame, type Locator, type Page} from '@playwright/test';
 import type {HostStandInApi} from '../web/standIn/hostStandIn';
 import type {ModuleAdapters} from '../web/moduleBoot';
 import type {PlatformName} from '../src/platform/platformOS';
@@ -125,3 +125,13 @@ export async function shot(page: Page, name: string): Promise<string> {
   await page.screenshot({path});
   return path;
 }
+
+/** The opacity an element is drawn with: its own times its ancestors' (a fade sets one of them). */
+export const drawnOpacity = (element: Locator): Promise<number> =>
+  element.evaluate(node => {
+    let opacity = 1;
+    for (let at: Element | null = node; at; at = at.parentElement) {
+      opacity *= Number(getComputedStyle(at).opacity);
+    }
+    return opacity;
+  });

@@ -1,5 +1,5 @@
 import {expect, type Page, test} from '@playwright/test';
-import {openFixture, shot} from './support';
+import {drawnOpacity, openFixture, shot} from './support';
 
 /** The colour of one pixel of the page as drawn (r, g, b). */
 async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
@@ -86,15 +86,9 @@ test.describe('toast layer in Chromium at 375 × 812', () => {
     }
     // Screenshot once the last toast has faded in: the opacity it is drawn with, read from the
     // page (a pixel read is a screenshot each time, too slow to catch the fade on a loaded machine).
-    const drawnOpacity = () =>
-      bottomBubble.evaluate(bubble => {
-        let opacity = 1;
-        for (let node: Element | null = bubble; node; node = node.parentElement) {
-          opacity *= Number(getComputedStyle(node).opacity);
-        }
-        return opacity;
-      });
-    await expect.poll(drawnOpacity, {timeout: 2000, intervals: [50]}).toBeGreaterThan(0.99);
+    await expect
+      .poll(() => drawnOpacity(bottomBubble), {timeout: 2000, intervals: [50]})
+      .toBeGreaterThan(0.99);
     await shot(page, 'toast-positions');
   });
 });
