@@ -213,13 +213,16 @@ test('a playback room: the fixed panel below the band, a pick that plays, the sl
     }
     await expect(indicator).toHaveCSS('opacity', '1', {timeout: 2000});
   }).toPass();
-  const strip = await box(indicator);
-  const bar = await box(frame.getByTestId('MyVideoProgressIndicator'));
+  // The strip covers the button; its controls stop short of it. Read again until the turned
+  // layout has settled: the bar takes its landscape width a layout pass after the strip.
   const at = await box(introduction);
-  // The strip covers the button; its controls stop short of it.
-  expect(strip.x + strip.width).toBeGreaterThan(at.x + at.width);
-  expect(strip.y).toBeLessThan(at.y + at.height / 2);
-  expect(bar.x + bar.width).toBeLessThanOrEqual(at.x);
+  await expect(async () => {
+    const strip = await box(indicator);
+    const bar = await box(frame.getByTestId('MyVideoProgressIndicator'));
+    expect(strip.x + strip.width).toBeGreaterThan(at.x + at.width);
+    expect(strip.y).toBeLessThan(at.y + at.height / 2);
+    expect(bar.x + bar.width).toBeLessThanOrEqual(at.x);
+  }).toPass({timeout: 5000});
   await shot(page, 'playback-room-landscape-indicator');
   await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
   const body = frame.getByTestId('back-up-body');
