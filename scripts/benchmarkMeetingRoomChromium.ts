@@ -385,16 +385,16 @@ async function liveTap(bench: Bench, browser: Browser): Promise<void> {
       const frame = await bench.signIn(modulePage, id, '/live', '');
       const card = frame.getByTestId('live-card').first();
       await card.waitFor();
+      const shownYet = () =>
+        Object.keys(
+          (window as unknown as {benchmarkMarks: ModuleMarks}).benchmarkMarks.frames,
+        ).some(key => key.startsWith('http'));
+      // Playwright's page-side helpers are installed before the press, and the wait polls by
+      // time, not by animation frame: the watch itself takes nothing from the room's load.
+      await frame.waitForFunction(() => true);
       await modulePage.waitForTimeout(300);
       await card.click();
-      await frame.waitForFunction(
-        () =>
-          Object.keys(
-            (window as unknown as {benchmarkMarks: ModuleMarks}).benchmarkMarks.frames,
-          ).some(key => key.startsWith('http')),
-        undefined,
-        {timeout: LIMIT_MS},
-      );
+      await frame.waitForFunction(shownYet, undefined, {timeout: LIMIT_MS, polling: 50});
       const marks = await readMarks(frame);
       const shown = Object.entries(marks.frames).find(([key]) => key.startsWith('http'))![1];
       await modulePage.goto('about:blank');
