@@ -22,6 +22,7 @@ import {LiveBroadcastController, LiveRoomMode} from './liveBroadcastController';
 import {PlayBackBottomFixed} from './playBackBottomFixed';
 import {shareBroadcast, welcomeTitle} from './liveRoomActions';
 import {usePlayerSize} from './usePlayerSize';
+import {useAfterFrame} from './useAfterFrame';
 
 export interface LiveVideoViewProps {
   /** The room, for the fixed playback panel's clip picks. */
@@ -59,11 +60,15 @@ export const bandTop = (playback: boolean): number =>
 export function LiveVideoView(props: LiveVideoViewProps): React.JSX.Element {
   const screen = useScreenMetrics();
   const portrait = portraitOf(screen);
+  const gone = useAfterFrame(props.videoInit);
   return (
     <View style={{width: sWidth(screen), height: sHeight(screen)}}>
       <VideoLayout {...props} />
-      {props.videoInit ? null : (
-        <View testID="live-video-entering" style={StyleSheet.absoluteFill}>
+      {gone ? null : (
+        <View
+          testID="live-video-entering"
+          style={[StyleSheet.absoluteFill, props.videoInit ? {display: 'none'} : null]}
+        >
           {Cp.loadingView(screen, portrait, props.onBack)}
         </View>
       )}

@@ -1,5 +1,5 @@
 import {useNavigation, usePreventRemove} from '@react-navigation/native';
-import React, {useEffect, useRef, useState} from 'react';
+import React, {useEffect, useMemo, useRef, useState} from 'react';
 import {Animated, Pressable, StyleSheet, View} from 'react-native';
 import {useStore} from 'zustand';
 import {notAwaited} from '../../base/notAwaited';
@@ -9,7 +9,10 @@ import {showLimitWordDialog} from '../../components/dialog/live/limitWordDialog'
 import {BackUpAni} from '../../components/animation/live/backUpAni';
 import {chatDefine} from '../../components/live/chatroom/define';
 import {Cp} from '../../components/live/cp';
-import {LiveRoomMode} from '../../components/live/liveBroadcastController';
+import {
+  LiveRoomMode,
+  type LiveBroadcastViewState,
+} from '../../components/live/liveBroadcastController';
 import {LiveVideoView, portraitOf} from '../../components/live/liveVideoView';
 import {MyVideoProgressIndicator} from '../../components/live/myVideoProgressIndicator';
 import {NoNetwork} from '../../components/live/noNetwork';
@@ -172,49 +175,12 @@ function RoomContent({room, view, screen}: RoomViewProps): React.JSX.Element {
  */
 function PlayView({room, view, screen}: RoomViewProps): React.JSX.Element {
   const controller = useStore(room.liveController.view);
-  const player = view.player!;
-  const video = usePlayerSize(player);
   const playback = view.liveModel?.livestreamStatus === 3;
   const portrait = portraitOf(screen);
-  const videoView = (
-    <LiveVideoView
-      room={room}
-      isVerVideo={controller.isVerVideo}
-      videoInit={controller.videoInit}
-      player={player}
-      model={view.liveModel}
-      onBack={room._back}
-      list={view.playbackList}
-      playID={view.playID}
-      groupIndex={view.groupIndex}
-      onVideoTap={room._showIndicator}
-      chatController={room.chatController}
-      webSocketManager={room.webSocketManager}
-      mode={controller.liveRoomMode}
-      controller={room.liveController}
-      info={LiveInfo}
-    />
-  );
-  const alone = playback && controller.liveRoomMode === LiveRoomMode.playbacksmall && portrait;
+  const layers = usePlayLayers(room, view, screen, controller);
   return (
     <View testID="playing" style={[styles.fill, styles.playing]}>
-      {alone ? (
-        videoView
-      ) : (
-        <LiveBroadcastMaskView
-          videoLayer={videoView}
-          videoViewHeight={
-            video && video.width > 0 ? (video.height / video.width) * sWidth(screen) : 0
-          }
-          model={view.liveModel}
-          onVideoTap={room._showIndicator}
-          onBack={room._backOrShrink}
-          controller={room.liveController}
-          isVerVideo={controller.isVerVideo}
-          chatController={room.chatController}
-          webSocketManager={room.webSocketManager}
-        />
-      )}
+      {layers}
       {playback && controller.videoInit && !view.hideIndicator ? (
         <PlaybackIndicator
           room={room}
@@ -239,6 +205,80 @@ function PlayView({room, view, screen}: RoomViewProps): React.JSX.Element {
       ) : null}
     </View>
   );
+}
+
+/**
+ * The video and the overlay over it, built again on a rebuild of the room, a change of the
+ * controller's values, the screen or the video's size; the observable fields of the playback
+ * indicator leave them alone (they change while the player loads).
+ */
+function usePlayLayers(
+  room: _LiveBroadcastRoomState,
+  view: LiveRoomView,
+  screen: ScreenMetrics | null,
+  controller: LiveBroadcastViewState,
+): React.JSX.Element {
+  const player = view.player!;
+  const video = usePlayerSize(player);
+  const {revision, liveModel, playbackList, playID, groupIndex} = view;
+  const {isVerVideo, videoInit, liveRoomMode} = controller;
+  const {chatController, webSocketManager} = room;
+  return useMemo(() => {
+    const playback = liveModel?.livestreamStatus === 3;
+    const videoView = (
+      <LiveVideoView
+        room={room}
+        isVerVideo={isVerVideo}
+        videoInit={videoInit}
+        player={player}
+        model={liveModel}
+        onBack={room._back}
+        list={playbackList}
+        playID={playID}
+        groupIndex={groupIndex}
+        onVideoTap={room._showIndicator}
+        chatController={chatController}
+        webSocketManager={webSocketManager}
+        mode={liveRoomMode}
+        controller={room.liveController}
+        info={LiveInfo}
+      />
+    );
+    if (playback && liveRoomMode === LiveRoomMode.playbacksmall && portraitOf(screen)) {
+      return videoView;
+    }
+    return (
+      <LiveBroadcastMaskView
+        videoLayer={videoView}
+        videoViewHeight={
+          video && video.width > 0 ? (video.height / video.width) * sWidth(screen) : 0
+        }
+        model={liveModel}
+        onVideoTap={room._showIndicator}
+        onBack={room._backOrShrink}
+        controller={room.liveController}
+        isVerVideo={isVerVideo}
+        chatController={chatController}
+        webSocketManager={webSocketManager}
+      />
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `revision`: the broadcast changes in place
+  }, [
+    room,
+    player,
+    video,
+    screen,
+    revision,
+    liveModel,
+    playbackList,
+    playID,
+    groupIndex,
+    isVerVideo,
+    videoInit,
+    liveRoomMode,
+    chatController,
+    webSocketManager,
+  ]);
 }
 
 /**

@@ -16,6 +16,7 @@ import {type DragHandlers, DragArea} from '../../components/live/dragArea';
 import {FullScreenButton} from '../../components/live/fullScreenButton';
 import {InkButton} from '../../components/live/inkButton';
 import {LiveBroadcastController, LiveRoomMode} from '../../components/live/liveBroadcastController';
+import {useAfterFrame} from '../../components/live/useAfterFrame';
 import {shareBroadcast, welcomeTitle} from '../../components/live/liveRoomActions';
 import {bandTop, portraitOf} from '../../components/live/liveVideoView';
 import type {LiveModel} from '../../models/live/liveModel';
@@ -63,7 +64,9 @@ function useAnimatedTo(value: number, duration: number): Animated.Value {
  */
 export function LiveBroadcastMaskView(props: LiveBroadcastMaskViewProps): React.JSX.Element {
   const screen = useScreenMetrics();
-  const {videoInit, isVerVideo, liveRoomMode} = useStore(props.controller.view);
+  const {videoInit: firstFrame, isVerVideo, liveRoomMode} = useStore(props.controller.view);
+  // The content over the video builds after the frame that shows the video's first picture.
+  const videoInit = useAfterFrame(firstFrame);
   const status = props.model?.livestreamStatus;
   const showingVideo = status === 1 || status === 3;
   const now = useRef({showingVideo, width: sWidth(screen)});

@@ -19,6 +19,7 @@ import {LiveRoomMode, PlayerStatus} from '../../components/live/liveBroadcastCon
 import {
   DELETED_TEXT,
   INDICATOR_HIDE_MS,
+  type LiveRoomView,
   NO_CLIP_TEXT,
   WATCH_PERIOD_MS,
 } from './liveBroadcastRoomState';
@@ -233,6 +234,24 @@ describe('the player', () => {
     expect((visit.player as any).holder.listeners.size).toBe(1);
     expect(room.isPlaying).toBe(true);
     expect(room.liveController.videoInit).toBe(true);
+  });
+
+  test('while a live stream loads, the room rebuilds once and hears only what changed', async () => {
+    await visit.create({livestreamStatus: 1, streamType: 2, streamAddress: LIVE});
+    const room = visit.open();
+    const heard: LiveRoomView[] = [];
+    room.view.subscribe(view => heard.push(view));
+    await until(() => room.view.getState().revision > 0, 'the details');
+    await settle();
+    visit.player.prepare();
+    visit.player.firstFrame(SIZE);
+    await settle();
+    expect(room.liveController.videoInit).toBe(true);
+    expect(heard.map(view => [view.revision, view.isPlaying, view.indicatorOpacity])).toEqual([
+      [0, false, 1],
+      [1, false, 1],
+      [1, true, 1],
+    ]);
   });
 
   test('status 1 with stream type 1 and no duration is cut off', async () => {

@@ -261,10 +261,15 @@ export class _LiveBroadcastRoomState {
     };
   }
 
+  /** Sets observable fields; one that keeps its value notifies nobody (as a value holder). */
   private observe(
     change: Partial<Pick<LiveRoomView, 'isPlaying' | 'indicatorOpacity' | 'hideIndicator'>>,
   ) {
-    if (!this.disposed) {
+    const now = this.view.getState();
+    const changed = (Object.keys(change) as (keyof typeof change)[]).some(
+      key => change[key] !== now[key],
+    );
+    if (!this.disposed && changed) {
       this.view.setState(change);
     }
   }
@@ -346,7 +351,13 @@ export class _LiveBroadcastRoomState {
       this.playbackList = [];
       this._getBackInfo(data);
     } else if (model.livestreamStatus === 1) {
+      const before = this.revision;
       await this._initVideo();
+      if (this.revision !== before) {
+        // The set-up rebuilt the room after its last change: a second build would only
+        // repeat that one while the player loads.
+        return;
+      }
     }
     this._setState();
   }
