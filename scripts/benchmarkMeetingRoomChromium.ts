@@ -55,7 +55,8 @@ const spread = (values: number[], digits = 1) =>
 /**
  * Installed in every frame of the module's page before its scripts: in the module's frame, the
  * marks of its first gateway socket (made, open, "joined" arrived) and each tile video's first
- * presented frame by its test id; the time of the first pointer press.
+ * presented frame by its test id; the time of the first pointer press. `benchmarkMarked`, when
+ * set, is called after the "joined" mark and after each frame mark.
  */
 function markModuleFrame(): void {
   if (!location.pathname.endsWith('/module.html')) {
@@ -68,7 +69,8 @@ function markModuleFrame(): void {
     press: null as number | null,
     frames: {} as Record<string, number>,
   };
-  (window as unknown as {benchmarkMarks: typeof marks}).benchmarkMarks = marks;
+  const page = window as unknown as {benchmarkMarks: typeof marks; benchmarkMarked?: () => void};
+  page.benchmarkMarks = marks;
   addEventListener('pointerdown', () => (marks.press ??= performance.now()), true);
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
@@ -85,6 +87,7 @@ function markModuleFrame(): void {
           const frame = JSON.parse(text) as {plugindata?: {data?: {videoroom?: string}}};
           if (frame.plugindata?.data?.videoroom === 'joined') {
             marks.joined = performance.now();
+            page.benchmarkMarked?.();
           }
         }
       });
@@ -99,6 +102,7 @@ function markModuleFrame(): void {
     element.requestVideoFrameCallback(at => {
       const key = element.dataset.testid ?? element.src;
       marks.frames[key] ??= at;
+      page.benchmarkMarked?.();
       element.benchmarkWatched = false;
     });
   };
@@ -246,16 +250,32 @@ async function moduleRep(bench: Bench, page: Page, meetingNo: string, logging: b
   }
   await frame.getByTestId('reserve-action').click();
   const own = `meeting-video-${id}`;
-  const done = (marks: ModuleMarks) =>
-    marks.joined !== null &&
-    own in marks.frames &&
-    Object.keys(marks.frames).some(key => key.startsWith('meeting-video-') && key !== own);
-  const until = Date.now() + LIMIT_MS;
-  let marks = await readMarks(frame);
-  while (!done(marks) && Date.now() < until) {
-    await new Promise(resolve => setTimeout(resolve, 100));
-    marks = await readMarks(frame);
-  }
+  // One wait that the page ends itself: no poll runs on the page under measurement.
+  await frame.evaluate(
+    ([ownKey, limit]) =>
+      new Promise<void>(resolve => {
+        const marked = window as unknown as {
+          benchmarkMarks: ModuleMarks;
+          benchmarkMarked?: () => void;
+        };
+        const done = () => {
+          const {joined, frames} = marked.benchmarkMarks;
+          const keys = Object.keys(frames);
+          return (
+            joined !== null &&
+            keys.includes(ownKey) &&
+            keys.some(key => key.startsWith('meeting-video-') && key !== ownKey)
+          );
+        };
+        marked.benchmarkMarked = () => done() && resolve();
+        setTimeout(resolve, limit);
+        if (done()) {
+          resolve();
+        }
+      }),
+    [own, LIMIT_MS] as const,
+  );
+  const marks = await readMarks(frame);
   await page.goto('about:blank');
   const since = (at: number | null | undefined) =>
     at === null || at === undefined || marks.socket === null ? null : at - marks.socket;
