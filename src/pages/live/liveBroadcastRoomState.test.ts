@@ -5,6 +5,7 @@ import {setPlatformOS} from '../../platform/platformOS';
 import {connectivityFake} from '../../../test/fakes/connectivity';
 import {FakeLiveChatLink} from '../../../test/fakes/liveChatLink';
 import {orientation} from '../../../test/fakes/orientation';
+import {streamPlayers} from '../../../test/fakes/streamPlayer';
 import {wakeLockFake} from '../../../test/fakes/wakeLock';
 import {
   liveInfo,
@@ -653,6 +654,32 @@ describe('orientation and leaving', () => {
     expect(room.liveController.leaving).toBe(true);
     expect(wakeLockFake.held).toBe(false);
     expect(visit.link.disposed).toBe(true);
+  });
+
+  test.each([
+    ['while its details are on their way', 0],
+    ['as its player loads', 1],
+  ])('a room closed %s leaves no player, timer or rebuild behind', async (_, closeAt) => {
+    await visit.create({livestreamStatus: 1, streamType: 2, streamAddress: LIVE});
+    const room = visit.open();
+    const close = () => {
+      if (!room.isClearing) {
+        visit.close();
+      }
+    };
+    room.view.subscribe(view => view.revision === closeAt && close());
+    if (closeAt === 0) {
+      await until(() => lines.some(line => line.includes('livestream/one')), 'the request');
+      close();
+    }
+    await until(() => lines.includes('onSuccess'), 'the details');
+    await settle();
+    await until(() => streamPlayers.every(player => player.isReleased), 'the release');
+    expect(streamPlayers).toHaveLength(closeAt);
+    expect(room.view.getState().revision).toBe(closeAt);
+    expect(room.watchTimer).toBeUndefined();
+    expect(visit.link.disposed).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   test('a host-opened room closed other than by its back releases everything', async () => {
