@@ -48,8 +48,12 @@ test.describe('toast layer in Chromium at 375 × 812', () => {
     const x = box.x + 6;
     const y = box.y + box.height / 2;
     expect(y).toBeGreaterThan(sheetBox.y);
-    // The bubble stays 2.3 s: look for its dark padding for most of that.
-    await expect.poll(() => pixelAt(page, x, y).then(isDark), {timeout: 2200}).toBe(true);
+    // The bubble stays 2.3 s. Once it has faded in (the opacity it is drawn with, read from the
+    // page: a pixel read per look is too slow on a loaded machine), its dark padding is read once.
+    await expect
+      .poll(() => drawnOpacity(bubble), {timeout: 2000, intervals: [50]})
+      .toBeGreaterThan(0.99);
+    expect(isDark(await pixelAt(page, x, y))).toBe(true);
     await shot(page, 'toast-over-sheet');
     await expect(bubble).toHaveCount(0, {timeout: 3000});
     expect(isWhite(await pixelAt(page, x, y))).toBe(true);
