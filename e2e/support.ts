@@ -126,12 +126,19 @@ export async function shot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** The opacity an element is drawn with: its own times its ancestors' (a fade sets one of them). */
-export const drawnOpacity = (element: Locator): Promise<number> =>
-  element.evaluate(node => {
-    let opacity = 1;
-    for (let at: Element | null = node; at; at = at.parentElement) {
-      opacity *= Number(getComputedStyle(at).opacity);
-    }
-    return opacity;
-  });
+/**
+ * The opacity an element is drawn with: its own times its ancestors' (a fade sets one of them);
+ * 0 while it is not on the page. Read at once, without waiting for the element.
+ */
+export const drawnOpacity = async (element: Locator): Promise<number> => {
+  const [first] = await element.evaluateAll(nodes =>
+    nodes.map(node => {
+      let opacity = 1;
+      for (let at: Element | null = node; at; at = at.parentElement) {
+        opacity *= Number(getComputedStyle(at).opacity);
+      }
+      return opacity;
+    }),
+  );
+  return first ?? 0;
+};

@@ -41,19 +41,33 @@ test.describe('toast layer in Chromium at 375 × 812', () => {
     await page.evaluate(() => window.toastFixture!.openSheet());
     const sheet = page.getByTestId('sheet');
     await expect(sheet).toBeVisible();
-    const bubble = await showToast(page, '字数超限', 'center');
-    const box = (await bubble.boundingBox())!;
+    const shown = await showToast(page, '字数超限', 'center');
+    const box = (await shown.boundingBox())!;
     const sheetBox = (await sheet.boundingBox())!;
     // A point of the bubble's padding that lies over the sheet.
     const x = box.x + 6;
     const y = box.y + box.height / 2;
     expect(y).toBeGreaterThan(sheetBox.y);
-    // The bubble stays 2.3 s. Once it has faded in (the opacity it is drawn with, read from the
-    // page: a pixel read per look is too slow on a loaded machine), its dark padding is read once.
-    await expect
-      .poll(() => drawnOpacity(bubble), {timeout: 2000, intervals: [50]})
-      .toBeGreaterThan(0.99);
-    expect(isDark(await pixelAt(page, x, y))).toBe(true);
+    // A pixel read is a screenshot, which can take longer than the bubble's 2.3 s on a loaded
+    // machine. A read counts when the bubble was drawn whole (faded in, not yet fading out) both
+    // before and after it; otherwise the next toast is read, a few at most.
+    let bubble = shown;
+    let padding: number[] | null = null;
+    for (let toast = 1; padding === null && toast <= 4; toast++) {
+      if (toast > 1) {
+        await expect(bubble).toHaveCount(0, {timeout: 3000});
+        bubble = await showToast(page, '字数超限', 'center');
+      }
+      await expect
+        .poll(() => drawnOpacity(bubble), {timeout: 2000, intervals: [50]})
+        .toBeGreaterThan(0.99);
+      const read = await pixelAt(page, x, y);
+      if ((await drawnOpacity(bubble)) > 0.99) {
+        padding = read;
+      }
+    }
+    expect(padding).not.toBeNull();
+    expect(isDark(padding!)).toBe(true);
     await shot(page, 'toast-over-sheet');
     await expect(bubble).toHaveCount(0, {timeout: 3000});
     expect(isWhite(await pixelAt(page, x, y))).toBe(true);
