@@ -41,8 +41,8 @@ test.describe('toast layer in Chromium at 375 × 812', () => {
     await page.evaluate(() => window.toastFixture!.openSheet());
     const sheet = page.getByTestId('sheet');
     await expect(sheet).toBeVisible();
-    const shown = await showToast(page, '字数超限', 'center');
-    const box = (await shown.boundingBox())!;
+    let bubble = await showToast(page, '字数超限', 'center');
+    const box = (await bubble.boundingBox())!;
     const sheetBox = (await sheet.boundingBox())!;
     // A point of the bubble's padding that lies over the sheet.
     const x = box.x + 6;
@@ -51,7 +51,6 @@ test.describe('toast layer in Chromium at 375 × 812', () => {
     // A pixel read is a screenshot, which can take longer than the bubble's 2.3 s on a loaded
     // machine. A read counts when the bubble was drawn whole (faded in, not yet fading out) both
     // before and after it; otherwise the next toast is read, a few at most.
-    let bubble = shown;
     let padding: number[] | null = null;
     for (let toast = 1; padding === null && toast <= 4; toast++) {
       if (toast > 1) {

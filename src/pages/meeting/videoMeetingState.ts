@@ -150,7 +150,7 @@ export class _VideoMeetingPageState {
    * changes once, when it has joined or stopped, so that building them stays off the join's
    * path; the store itself is always current.
    */
-  private viewHold: ReturnType<typeof setTimeout> | null = null;
+  private viewsHeld = false;
   private viewsStale = false;
   private readonly viewListeners = new Set<() => void>();
 
@@ -751,7 +751,7 @@ export class _VideoMeetingPageState {
   readonly subscribeViews = (listener: () => void): (() => void) => {
     this.viewListeners.add(listener);
     const unsubscribe = this.view.subscribe(() => {
-      if (this.viewHold !== null) {
+      if (this.viewsHeld) {
         this.viewsStale = true;
       } else {
         listener();
@@ -764,26 +764,25 @@ export class _VideoMeetingPageState {
   };
 
   private holdViews(): void {
-    if (this.viewHold === null && !this.disposed) {
-      this.viewHold = setTimeout(() => this.releaseViews(), JOIN_VIEW_HOLD_MS);
+    if (!this.viewsHeld && !this.disposed) {
+      this.viewsHeld = true;
+      this.delays.later(JOIN_VIEW_HOLD_MS, () => this.releaseViews());
     }
   }
 
   /** The held views build after this turn (nothing when none are held). */
   private releaseViewsSoon(): void {
-    if (this.viewHold !== null) {
-      clearTimeout(this.viewHold);
-      this.viewHold = setTimeout(() => this.releaseViews(), 0);
+    if (this.viewsHeld) {
+      this.delays.later(0, () => this.releaseViews());
     }
   }
 
   /** The views held during the join hear of the changes now, once. */
   private releaseViews(): void {
-    if (this.viewHold === null) {
+    if (!this.viewsHeld) {
       return;
     }
-    clearTimeout(this.viewHold);
-    this.viewHold = null;
+    this.viewsHeld = false;
     if (this.viewsStale) {
       this.viewsStale = false;
       [...this.viewListeners].forEach(listener => listener());
